@@ -1,0 +1,181 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createControl, type Control } from './control'
+import { createState, type DemoState } from './state'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  /** Offers /__control and /__requests, and the test-only switches of the API. */
+  testMode?: boolean
+  /** The built app: dist/ or, for tests, dist-test/. */
+  appDir?: string
+  /** Generated sounds (their files lie under assets/...). */
+  soundsDir?: string
+}
+
+/** What every API module receives besides the server. */
+export interface DemoContext {
+  state: DemoState
+  control: Control
+  testMode: boolean
+}
+
+export type ApiModule = (api: FastifyInstance, ctx: DemoContext) => void | Promise<void>
+
+/** Form errors come back as 422 {errors: {field: [messages]}}, like the real API. */
+export function formErrors(reply: FastifyReply, errors: Record<string, string[]>) {
+  return reply.code(422).send({ errors })
+}
+
+async function loadApiModules(): Promise<ApiModule[]> {
+  const dir = join(here, 'api')
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
+  const modules: ApiModule[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: ApiModule }
+    if (typeof mod.default === 'function') modules.push(mod.default)
+  }
+  return modules
+}
+
+function validationErrors(error: {
+  validation?: { instancePath?: string; params?: Record<string, unknown>; message?: string }[]
+}) {
+  const errors: Record<string, string[]> = {}
+  for (const item of error.validation ?? []) {
+    const missing = item.params?.missingProperty
+    const field =
+      typeof missing === 'string' ? missing : (item.instancePath ?? '').replace(/^\//, '') || 'body'
+    ;(errors[field] ??= []).push(item.message ?? 'is invalid')
+  }
+  return errors
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = !!options.testMode
+  const appDir = resolve(options.appDir ?? join(here, '..', 'dist'))
+  const soundsDir = resolve(options.soundsDir ?? join(here, '.cache', 'sounds'))
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 } })
+  const state = createState()
+  const control = createControl()
+  const ctx: DemoContext = { state, control, testMode }
+
+  app.setErrorHandler((error: Error & { validation?: unknown[]; statusCode?: number }, _req, reply) => {
+    if (error.validation) return formErrors(reply, validationErrors(error as never))
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    return reply.code(status).send({ message: status === 500 ? 'Something went wrong.' : error.message })
+  })
+
+  if (testMode) {
+    app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      if (req.url.startsWith('/__')) return
+      const rule = control.take(req.method, req.url.split('?')[0])
+      if (!rule) return
+      if (rule.delay) await new Promise((r) => setTimeout(r, rule.delay))
+      if (rule.drop) {
+        req.raw.socket.destroy()
+        return reply.hijack()
+      }
+      if (rule.status) return reply.code(rule.status).send(rule.body ?? { message: 'Failed on purpose.' })
+    })
+    app.addHook('preHandler', async (req: FastifyRequest) => {
+      if (req.url.startsWith('/__') || !req.url.startsWith('/api/')) return
+      control.log({
+        method: req.method,
+        url: req.url,
+        authorization: (req.headers.authorization as string | undefined) ?? null,
+        body: req.body ?? null,
+        time: Date.now(),
+      })
+    })
+    app.get('/__requests', async () => control.requests)
+    app.delete('/__requests', async () => {
+      control.requests.length = 0
+      return { ok: true }
+    })
+    app.post('/__control', {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          properties: {
+            path: { type: 'string', minLength: 1 },
+            method: { type: 'string' },
+            count: { type: 'integer', minimum: 1 },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            delay: { type: 'integer', minimum: 0, maximum: 60000 },
+            drop: { type: 'boolean' },
+            body: {},
+          },
+        },
+      },
+      handler: async (req) => {
+        control.add(req.body as never)
+        return { ok: true }
+      },
+    })
+    app.delete('/__control', async () => {
+      control.clear()
+      return { ok: true }
+    })
+    app.post('/__reset', async () => {
+      state.reset()
+      control.clear()
+      control.requests.length = 0
+      return { ok: true }
+    })
+  }
+
+  const modules = await loadApiModules()
+  await app.register(
+    async (api) => {
+      for (const mod of modules) await mod(api, ctx)
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }))
+    },
+    { prefix: '/api' },
+  )
+
+  // Content assets (pictures, samples) and generated sounds share the /assets address space.
+  const assetRoots = [join(here, 'content'), soundsDir].filter((dir) => existsSync(dir))
+  await app.register(fastifyStatic, {
+    root: assetRoots,
+    prefix: '/assets/',
+    decorateReply: false,
+    serve: false,
+  })
+  app.get('/assets/*', async (req, reply) => {
+    const rest = (req.params as { '*': string })['*']
+    for (const root of assetRoots) {
+      const file = resolve(root, 'assets', rest)
+      if (file.startsWith(resolve(root, 'assets') + '/') && existsSync(file)) {
+        return (reply as FastifyReply & { sendFile: (p: string, root: string) => FastifyReply }).sendFile(
+          file.slice(root.length + 1),
+          root,
+        )
+      }
+    }
+    return reply.code(404).send({ message: 'Not found.' })
+  })
+
+  if (existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: false })
+  }
+  app.get('/', async (_req, reply) => reply.redirect('/mivoapp.html'))
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !req.url.startsWith('/assets') && existsSync(join(appDir, 'mivoapp.html'))) {
+      // History addressing of the browser build: unknown pages get the start page.
+      return (reply as FastifyReply & { sendFile: (p: string) => FastifyReply }).sendFile(
+        req.url.startsWith('/solo') ? 'mivosolo.html' : 'mivoapp.html',
+      )
+    }
+    return reply.code(404).send({ message: 'Not found.' })
+  })
+  return app
+}
