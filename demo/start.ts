@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from './server'
 import { demoAccounts } from './accounts'
+import { ensureSounds } from './sounds/index'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const testMode = process.env.MIVO_DEMO_TEST === '1'
@@ -46,15 +47,7 @@ async function main() {
       throw new Error(`No build in ${appDir}: run npm run build${testMode ? ':test' : ''}`)
   } else buildIfNeeded()
   const soundsDir = join(root, 'demo', '.cache', 'sounds')
-  try {
-    const soundsModule = './sounds/index'
-    const { ensureSounds } = (await import(soundsModule)) as {
-      ensureSounds?: (dir: string, log?: (m: string) => void) => Promise<void>
-    }
-    if (ensureSounds) await ensureSounds(soundsDir, (m) => console.log(m))
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'ERR_MODULE_NOT_FOUND') throw error
-  }
+  await ensureSounds(soundsDir, (m) => console.log(m))
   if (process.argv.includes('--prepare')) return
   const app = await createServer({ testMode, appDir, soundsDir })
   await app.listen({ port, host })
