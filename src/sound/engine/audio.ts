@@ -1,0 +1,188 @@
+// The one audio context of the page and what all sounds share: decoded files, the unlock by the
+// first user gesture, the audio-session type and the audio clock that onsets are scheduled on.
+import { browserPlatform, type AudioBufferLike, type AudioContextLike, type AudioPlatform } from './platform'
+
+let platform: AudioPlatform = browserPlatform
+let context: AudioContextLike | null | undefined
+let unlocked = false
+let listening: EventTarget | null = null
+let lastSessionType: string | undefined
+const files = new Map<string, { decoded: Promise<AudioBufferLike>; users: number }>()
+const active = new Set<object>()
+
+const gestures = ['pointerdown', 'touchend', 'keydown']
+
+/** Swaps the platform (tests) and forgets the context, files and flags; returns a restore function. */
+export function useAudioPlatform(next: AudioPlatform): () => void {
+  reset(next)
+  return () => reset(browserPlatform)
+}
+
+function reset(next: AudioPlatform) {
+  stopListening()
+  platform = next
+  context = undefined
+  unlocked = false
+  lastSessionType = undefined
+  files.clear()
+  active.clear()
+  taskOrigin = null
+  logicalOrigin = null
+}
+
+export function audioPlatform(): AudioPlatform {
+  return platform
+}
+
+/**
+ * Makes the context and listens for the first user gesture, which resumes it. The context is never
+ * suspended while idle: waking it costs the first notes of the next question on a phone.
+ */
+export function startAudio(): void {
+  audioContext()
+  if (listening) return
+  const target = platform.gestureTarget()
+  if (!target) return
+  listening = target
+  for (const type of gestures) target.addEventListener(type, onGesture, { capture: true, passive: true })
+}
+
+function stopListening() {
+  if (!listening) return
+  for (const type of gestures) listening.removeEventListener(type, onGesture, { capture: true })
+  listening = null
+}
+
+// Kept for the whole run: a phone may interrupt the context (a call), and the next tap wakes it again.
+function onGesture() {
+  unlocked = true
+  const ctx = audioContext()
+  if (ctx && ctx.state !== 'running') ctx.resume().catch(() => undefined)
+}
+
+export function audioContext(): AudioContextLike | null {
+  if (context === undefined) {
+    context = platform.createContext()
+    if (context?.state === 'running') unlocked = true
+  }
+  return context
+}
+
+/** Whether sound may play: a user gesture came, or the browser let the context run without one. */
+export function audioUnlocked(): boolean {
+  if (!unlocked && context?.state === 'running') unlocked = true
+  return unlocked
+}
+
+/** The decoded file, fetched and decoded once for every sound made from it. */
+export function decodeFile(url: string): Promise<AudioBufferLike> {
+  const known = files.get(url)
+  if (known) {
+    known.users++
+    return known.decoded
+  }
+  const ctx = audioContext()
+  const decoded = ctx
+    ? platform.fetch(url).then((data) => ctx.decodeAudioData(data))
+    : Promise.reject(new Error('This page has no Web Audio'))
+  const entry = { decoded, users: 1 }
+  files.set(url, entry)
+  // A failed file is forgotten, so that a later sound can try again.
+  decoded.catch(() => {
+    if (files.get(url) === entry) files.delete(url)
+  })
+  return decoded
+}
+
+/** One sound no longer needs the file; the last one lets it go. */
+export function releaseFile(url: string): void {
+  const entry = files.get(url)
+  if (entry && --entry.users <= 0) files.delete(url)
+}
+
+export function markPlaying(instance: object, playing: boolean): void {
+  if (playing) active.add(instance)
+  else active.delete(instance)
+  updateAudioSession()
+}
+
+/** Whether any instance of any sound is playing or about to start. */
+export function anythingPlaying(): boolean {
+  return active.size > 0
+}
+
+/** "playback" while anything plays, "ambient" otherwise, on browsers that have an audio session. */
+export function updateAudioSession(): void {
+  const session = platform.audioSession()
+  if (!session || typeof session.type !== 'string') return
+  const type = anythingPlaying() ? 'playback' : 'ambient'
+  if (type === lastSessionType) return
+  try {
+    session.type = type
+    lastSessionType = type
+  } catch {
+    // Some web views refuse the change; the last value stays.
+  }
+}
+
+// The audio clock. Every playback call reads one origin and counts its onsets from it; calls made in
+// the same task share it, and a call made from an onset's callback counts from that onset, so that
+// chains (a metronome re-arming itself) do not drift with the lateness of the main thread.
+let taskOrigin: number | null = null
+let logicalOrigin: number | null = null
+// An origin this far behind the clock is given up (a throttled background tab), to avoid a burst of late notes.
+const maxLag = 0.1
+
+/** The context's time in seconds; 0 without a context. */
+export function audioClock(): number {
+  return audioContext()?.currentTime ?? 0
+}
+
+/** The time in seconds that a playback call started now counts its onsets from. */
+export function audioOrigin(): number {
+  const clock = audioClock()
+  if (logicalOrigin !== null && clock - logicalOrigin <= maxLag) return logicalOrigin
+  if (taskOrigin === null) {
+    taskOrigin = clock
+    queueMicrotask(() => (taskOrigin = null))
+  }
+  return taskOrigin
+}
+
+/** Runs a callback that belongs to an onset at `when`, counting any playback it starts from there. */
+export function atOnset<T>(when: number, callback: () => T): T {
+  const previous = logicalOrigin
+  logicalOrigin = when
+  try {
+    return callback()
+  } finally {
+    logicalOrigin = previous
+  }
+}
+
+/** The timer delay in ms for something meant `ms` after `origin`, less how late the caller already is. */
+export function delayFrom(origin: number, ms: number): number {
+  const late = Math.max(0, (audioClock() - origin) * 1000)
+  return Math.max(0, ms - late)
+}
+
+export interface SoundLogEntry {
+  event: 'play' | 'stop'
+  id: number
+  sprite: string | null
+  file: string
+  offset: number
+  duration: number
+  volume: number
+  /** Audio-clock seconds: when the instance starts, or when it was stopped. */
+  when: number
+  /** The page's clock in ms at the call. */
+  at: number
+}
+
+/** Records started and stopped instances for the end-to-end tests of the test build. */
+export function logSound(entry: Omit<SoundLogEntry, 'at'>): void {
+  if (typeof __MIVO_TEST__ === 'undefined' || !__MIVO_TEST__) return
+  const scope = globalThis as { __soundLog?: SoundLogEntry[] }
+  ;(scope.__soundLog ??= []).push({ ...entry, at: platform.now() })
+}

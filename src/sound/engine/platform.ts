@@ -1,0 +1,85 @@
+// The slice of the Web Audio API the engine uses, so that tests can swap in a recording fake.
+
+export interface AudioParamLike {
+  value: number
+  setValueAtTime(value: number, time: number): unknown
+  linearRampToValueAtTime(value: number, time: number): unknown
+  cancelScheduledValues(time: number): unknown
+}
+
+export interface AudioNodeLike {
+  connect(destination: AudioNodeLike): unknown
+  disconnect(): void
+}
+
+export interface GainNodeLike extends AudioNodeLike {
+  readonly gain: AudioParamLike
+}
+
+export interface AudioBufferLike {
+  readonly duration: number
+  readonly length: number
+  readonly sampleRate: number
+  readonly numberOfChannels: number
+  getChannelData(channel: number): Float32Array
+}
+
+export interface BufferSourceLike extends AudioNodeLike {
+  buffer: AudioBufferLike | null
+  onended: (() => void) | null
+  start(when: number, offset: number, duration: number): void
+  stop(when?: number): void
+}
+
+export interface AudioContextLike {
+  readonly currentTime: number
+  readonly state: string
+  readonly destination: AudioNodeLike
+  createGain(): GainNodeLike
+  createBufferSource(): BufferSourceLike
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBufferLike>
+  resume(): Promise<void>
+}
+
+export interface AudioPlatform {
+  /** The one context of the page; null where the page has no Web Audio. */
+  createContext(): AudioContextLike | null
+  /** The bytes of a sound file; rejects on any failure. */
+  fetch(url: string): Promise<ArrayBuffer>
+  /** The page's clock in ms, for the test log. */
+  now(): number
+  /** The page's audio session, where the browser has one. */
+  audioSession(): { type?: unknown } | null
+  /** Where the first user gesture is listened for. */
+  gestureTarget(): EventTarget | null
+}
+
+type WindowWithAudio = typeof globalThis & {
+  AudioContext?: new () => AudioContext
+  webkitAudioContext?: new () => AudioContext
+}
+
+export const browserPlatform: AudioPlatform = {
+  createContext() {
+    const scope = globalThis as WindowWithAudio
+    const Context = scope.AudioContext ?? scope.webkitAudioContext
+    if (!Context) return null
+    try {
+      // A phone keeps the output latency low with the interactive hint; that is the default.
+      return new Context() as unknown as AudioContextLike
+    } catch {
+      return null
+    }
+  },
+  async fetch(url) {
+    const response = await fetch(url)
+    if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`)
+    return response.arrayBuffer()
+  },
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+  audioSession: () =>
+    typeof navigator !== 'undefined'
+      ? ((navigator as Navigator & { audioSession?: { type?: unknown } }).audioSession ?? null)
+      : null,
+  gestureTarget: () => (typeof document !== 'undefined' ? document : null),
+}
