@@ -1,5 +1,33 @@
+// Start-up: translator, store, gateway, router, root screen.
 import { createApp } from 'vue'
 import App from './shell/App.vue'
+import { Api, setupApi } from './shell/api'
+import { EventBus } from './shell/bus'
+import { detectPageLocale } from './shell/locale'
+import { createAppRouter } from './shell/routes'
+import { safeHtml, vSafeHtml } from './shell/safe-html'
+import { createAppStore } from './shell/store'
+import { translator, TranslatorPlugin } from './shell/translator'
 import './styles/main.css'
 
-createApp(App).mount('#app')
+translator.setLocale(detectPageLocale())
+const store = createAppStore({ translator })
+setupApi(store)
+const router = createAppRouter(store)
+
+const app = createApp(App)
+app.use(TranslatorPlugin, translator)
+app.use(store)
+app.use(router)
+app.directive('safe-html', vSafeHtml)
+
+if (__MIVO_TEST__) {
+  // The browser tests reach the shell's services through this handle.
+  ;(window as unknown as { __mivo: unknown }).__mivo = { store, router, EventBus, translator, Api, safeHtml }
+}
+
+// The root screen appears once the first navigation (and its guard) has settled.
+router
+  .isReady()
+  .catch(() => undefined)
+  .then(() => app.mount('#app'))

@@ -1,0 +1,58 @@
+// The shell's requests: texts, the sign-in check, the catalogue and the rankings.
+import type { ApiModule } from '../server'
+import { addDemoAccounts } from '../accounts'
+import { buildCatalogue } from '../content/catalogue'
+import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
+import { requireUser } from './_auth'
+import { loadLanguagePack, type LanguagePack } from './_i18n'
+import { buildLeaderboard } from './_leaderboard'
+
+addDemoAccounts(demoAccountList)
+
+const shell: ApiModule = (api, ctx) => {
+  let pack: LanguagePack | null = null
+
+  api.get('/i18n', async () => (pack ??= loadLanguagePack()))
+
+  api.post('/auth/check', async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    return accountRecord(usersStore(ctx.state), user)
+  })
+
+  api.get('/games', async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    const store = usersStore(ctx.state)
+    return buildCatalogue({ user, organisation: store.organisationOf(user), team: store.teamOf(user) })
+  })
+
+  api.get('/leaderboard', async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    return buildLeaderboard(ctx, user)
+  })
+
+  if (ctx.testMode) {
+    // Browser tests sign in without going through the sign-in screens.
+    api.post(
+      '/__test/sign-in',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: { name: { type: 'string' }, email: { type: 'string' } },
+          },
+        },
+      },
+      async (req, reply) => {
+        const { name, email } = req.body as { name?: string; email?: string }
+        const store = usersStore(ctx.state)
+        const user = name ? store.findByName(name) : store.findByEmail(email)
+        if (!user) return reply.code(404).send({ message: 'No such demo user.' })
+        return signInResult(store, user)
+      },
+    )
+  }
+}
+export default shell

@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadLanguagePack, type Tree } from '../../api/_i18n'
+
+const root = join(__dirname, '..', '..', '..', 'src')
+const pack = loadLanguagePack()
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry)
+    if (statSync(path).isDirectory()) return sources(path)
+    return /\.(ts|vue)$/.test(entry) && !/\.test\.ts$/.test(entry) ? [path] : []
+  })
+}
+
+// Translate calls with a literal key: t('a.b'), $t("a.b"), te(`a.b`), tOrEmpty('a.b', {...}).
+const CALL = /(?<![\w$.])(?:\$|translator\.)?(t|te|tOrEmpty|tm)\(\s*(['"`])([A-Za-z0-9_.-]+)\2\s*[,)]/g
+
+function usedKeys(): { key: string; kind: string; file: string }[] {
+  return sources(root).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(CALL)]
+      .filter((m) => m[3].includes('.'))
+      .map((m) => ({ kind: m[1], key: m[3], file: file.slice(root.length + 1) })),
+  )
+}
+
+function node(tree: Tree, key: string): unknown {
+  return key
+    .split('.')
+    .reduce<unknown>((at, part) => (at && typeof at === 'object' ? (at as Tree)[part] : undefined), tree)
+}
+
+function leaves(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([k, v]) =>
+    v && typeof v === 'object' && !Array.isArray(v) ? leaves(v as Tree, prefix + k + '.') : [prefix + k],
+  )
+}
+
+const categories = [
+  'chord',
+  'effect',
+  'harmony',
+  'instrument',
+  'interval',
+  'melody',
+  'note',
+  'quiz',
+  'rhythm',
+].concat(['signature', 'scale', 'music', 'theory', 'tone'])
+const instruments = [
+  'accoustic-guitar',
+  'bassoon',
+  'cello',
+  'clarinet',
+  'double-bass',
+  'flute',
+  'harp',
+  'hobo',
+].concat(['horn', 'piano', 'saxophone', 'trombone', 'trumpet', 'tuba', 'viola', 'violin', 'xylophone'])
+
+describe.each(['nl', 'en-us'])('texts in %s', (locale) => {
+  const tree = pack.messages[locale]
+
+  it('hold every key the program translates', () => {
+    const used = usedKeys()
+    expect(used.length).toBeGreaterThan(0)
+    const missing = used
+      .filter(({ key, kind }) =>
+        kind === 'tm' ? node(tree, key) === undefined : typeof node(tree, key) !== 'string',
+      )
+      .map(({ key, file }) => `${key} (${file})`)
+    expect([...new Set(missing)]).toEqual([])
+  })
+
+  it('hold the names of the categories and the data nodes that screens read directly', () => {
+    for (const key of categories) expect(typeof node(tree, 'modules.' + key), key).toBe('string')
+    for (const key of instruments) expect(typeof node(tree, 'instrument.options.' + key), key).toBe('string')
+    for (const key of ['settings.transposition.auto', 'settings.transposition.units'])
+      expect(typeof node(tree, key), key).toBe('string')
+    expect(Object.keys(node(tree, 'settings.note.options') as Tree).sort()).toEqual(['absolute', 'relative'])
+  })
+})
+
+it('English and Dutch hold the same keys', () => {
+  const nl = leaves(pack.messages.nl).sort()
+  const en = leaves(pack.messages['en-us']).sort()
+  expect(en.filter((k) => !nl.includes(k))).toEqual([])
+  expect(nl.filter((k) => !en.includes(k))).toEqual([])
+})
+
+it('offers all six languages, each with a message tree', () => {
+  expect(Object.keys(pack.languages)).toEqual(['nl', 'en-us', 'en-gb', 'de', 'es', 'se'])
+  for (const code of Object.keys(pack.languages)) expect(typeof pack.messages[code]).toBe('object')
+  expect(node(pack.messages['en-gb'], 'navigation.games')).toBe(
+    node(pack.messages['en-us'], 'navigation.games'),
+  )
+})

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Api, setupApi } from './api'
+import { createAppStore, type AppStore } from './store'
+import { fakeServer, gate } from './test-api'
+
+let store: AppStore
+
+beforeEach(() => {
+  store = createAppStore({ persist: false })
+  setupApi(store, 'https://api.test/v1')
+})
+
+describe('Api gateway', () => {
+  it('reaches the same address with or without a leading "/" and sends an absent body as {}', async () => {
+    const sent = fakeServer(() => ({ data: { ok: true } }))
+    const reply = await Api.post('/auth/check')
+    await Api.post('auth/check', { a: 1 })
+    await Api.get('games')
+    expect(reply.data).toEqual({ ok: true })
+    expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', 'https://api.test/v1/auth/check', {}],
+      ['POST', 'https://api.test/v1/auth/check', { a: 1 }],
+      ['GET', 'https://api.test/v1/games', null],
+    ])
+  })
+
+  it('signs requests with the held token only', async () => {
+    const sent = fakeServer(() => ({}))
+    await Api.get('i18n')
+    await store.dispatch('REFRESH_TOKEN', 'Bearer abc')
+    await Api.get('games')
+    expect(sent.map((r) => r.authorization)).toEqual([null, 'Bearer abc'])
+  })
+
+  it.each([
+    ['a success', 200],
+    ['a 401', 401],
+    ['a 500', 500],
+  ])('takes over the replacement token of %s before the caller sees it', async (_, status) => {
+    await store.dispatch('REFRESH_TOKEN', 'Bearer old')
+    fakeServer(() => ({ status, headers: { authorization: 'Bearer new' } }))
+    let seen = ''
+    await Api.get('games').then(
+      () => (seen = store.state.auth.token),
+      (error) => {
+        expect(error.response.status).toBe(status)
+        seen = store.state.auth.token
+      },
+    )
+    expect(seen).toBe('Bearer new')
+  })
+
+  it('passes a failure on unchanged, with or without a reply', async () => {
+    fakeServer((req) =>
+      req.url.endsWith('form') ? { status: 422, data: { errors: { name: ['taken'] } } } : { network: true },
+    )
+    await expect(Api.post('form')).rejects.toMatchObject({
+      response: { status: 422, data: { errors: { name: ['taken'] } } },
+    })
+    const failure = await Api.get('other').catch((e) => e)
+    expect(failure.response).toBeUndefined()
+    expect(failure.message).toBe('Network Error')
+  })
+
+  it('ignores a replacement token of a reply to a request signed with a token no longer held', async () => {
+    const late = gate()
+    await store.dispatch('REFRESH_TOKEN', 'Bearer first')
+    fakeServer((req) =>
+      req.url.endsWith('slow') ? { wait: late.promise, headers: { authorization: 'Bearer revived' } } : {},
+    )
+    const pending = Api.get('slow')
+    await store.dispatch('LOGOUT')
+    late.open()
+    await pending
+    expect(store.state.auth.token).toBe('')
+  })
+
+  it('takes a token from the answer to a request sent without one (sign-in flows)', async () => {
+    fakeServer(() => ({ headers: { authorization: 'Bearer fresh' } }))
+    await Api.post('auth/connect')
+    expect(store.state.auth.token).toBe('Bearer fresh')
+  })
+})

@@ -1,0 +1,114 @@
+// Sign-in state: token, user, organisation and the achievement and badge definitions.
+import type { Module } from 'vuex'
+import type { Achievement, Badge, LoginPayload, Organisation, User } from '../types'
+import type { AuthState, RootState } from './state'
+
+export function authStart(): AuthState {
+  return { token: '', user: {}, organisation: {}, achievements: [], badges: [] }
+}
+
+/** The Authorization value for a sign-in answer's token: bearerToken('abc') === 'Bearer abc'. */
+export function bearerToken(token: unknown): string {
+  if (typeof token !== 'string' || !token) return ''
+  return /^Bearer /.test(token) ? token : 'Bearer ' + token
+}
+
+function asRecord<T extends object>(value: unknown): T {
+  return (value && typeof value === 'object' && !Array.isArray(value) ? { ...value } : {}) as T
+}
+
+function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? [...value] : []
+}
+
+function points(user: User): number {
+  const score = Number(user?.score)
+  return Number.isFinite(score) ? score : 0
+}
+
+function byScore(badges: Badge[]): Badge[] {
+  return asList<Badge>(badges)
+    .filter((b) => b && Number.isFinite(Number(b.score)))
+    .sort((a, b) => Number(a.score) - Number(b.score))
+}
+
+/** The highest badge whose score lies below the user's points; null while none is reached. */
+export function currentBadge(badges: Badge[], user: User): Badge | null {
+  const reached = byScore(badges).filter((b) => Number(b.score) < points(user))
+  return reached.length ? reached[reached.length - 1] : null
+}
+
+/** The lowest badge whose score is not below the user's points; null when none is left. */
+export function upcomingBadge(badges: Badge[], user: User): Badge | null {
+  return byScore(badges).find((b) => Number(b.score) >= points(user)) ?? null
+}
+
+export const auth: Module<AuthState, RootState> = {
+  state: authStart,
+  mutations: {
+    SET_TOKEN(state, token: string) {
+      state.token = typeof token === 'string' ? token : ''
+    },
+    SET_USER(state, user: User) {
+      state.user = asRecord<User>(user)
+    },
+    SET_ORGANISATION(state, organisation: Organisation) {
+      state.organisation = asRecord<Organisation>(organisation)
+    },
+    SET_ACHIEVEMENTS(state, achievements: Achievement[]) {
+      state.achievements = asList<Achievement>(achievements)
+    },
+    SET_BADGES(state, badges: Badge[]) {
+      state.badges = asList<Badge>(badges)
+    },
+    SET_PERSIST(state, persist: boolean | undefined) {
+      if (typeof persist === 'boolean') state.persist = persist
+      else delete state.persist
+    },
+  },
+  actions: {
+    LOGIN({ commit }, payload: LoginPayload) {
+      // A new sign-in starts from empty lists, so nothing of an earlier user shows.
+      commit('RESET_GAMES')
+      commit('RESET_SCORES')
+      commit('SET_TOKEN', bearerToken(payload?.token))
+      commit('SET_ORGANISATION', payload?.organisation)
+      commit('SET_USER', payload?.user)
+      commit('SET_ACHIEVEMENTS', payload?.achievements)
+      commit('SET_BADGES', payload?.badges)
+      commit('SET_PERSIST', payload?.persist)
+    },
+    LOGOUT({ commit, state }) {
+      // Leave no trace of the user on a shared device: only the language stays.
+      const locale = state.user?.locale
+      commit('SET_TOKEN', '')
+      commit('SET_USER', locale ? { locale } : {})
+      commit('SET_ORGANISATION', {})
+      commit('SET_PERSIST', undefined)
+      commit('RESET_GAMES')
+      commit('RESET_SCORES')
+    },
+    REFRESH_TOKEN({ commit }, token: string) {
+      commit('SET_TOKEN', token)
+    },
+    REFRESH_USER({ commit, state }, user: User) {
+      const next = asRecord<User>(user)
+      // `practice` lives on the device only; the server's record never carries it.
+      if (state.user && 'practice' in state.user) next.practice = state.user.practice
+      commit('SET_USER', next)
+    },
+    REFRESH_ORGANISATION({ commit }, organisation: Organisation) {
+      commit('SET_ORGANISATION', organisation)
+    },
+    REFRESH_ACHIEVEMENTS({ commit }, achievements: Achievement[]) {
+      commit('SET_ACHIEVEMENTS', achievements)
+    },
+    REFRESH_BADGES({ commit }, badges: Badge[]) {
+      commit('SET_BADGES', badges)
+    },
+  },
+  getters: {
+    badge: (state) => currentBadge(state.badges, state.user),
+    nextBadge: (state) => upcomingBadge(state.badges, state.user),
+  },
+}

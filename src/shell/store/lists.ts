@@ -1,0 +1,82 @@
+// The two server lists the store holds, the catalogue and the rankings, under one freshness rule:
+// whatever changes them marks them stale, screens reload stale lists, a fresh sign-in loads them.
+import type { Module } from 'vuex'
+import { Api } from '../api'
+import type { GameCatalogue, Leaderboard } from '../types'
+import type { ListState, RootState } from './state'
+
+interface ListNames {
+  load: string
+  reload: string
+  refresh: string
+  set: string
+  setRefresh: string
+  reset: string
+  path: string
+}
+
+function listModule<T>(names: ListNames): Module<ListState<T>, RootState> {
+  const start = (): ListState<T> => ({ refresh: false, data: false })
+  // Bumped by every reset (sign-in, sign-out): a reply to a request sent before it is dropped,
+  // so a late answer cannot bring back an earlier user's list.
+  let generation = 0
+  // A failed fetch leaves state and stale mark as they were; the dispatchers do not wait.
+  async function fetchList(commit: (type: string, payload?: unknown) => void): Promise<boolean> {
+    const asked = generation
+    try {
+      const reply = await Api.get<T>(names.path)
+      if (asked !== generation || !reply.data || typeof reply.data !== 'object') return false
+      commit(names.set, reply.data)
+      commit(names.setRefresh, false)
+      return true
+    } catch {
+      return false
+    }
+  }
+  return {
+    state: start,
+    mutations: {
+      [names.set](state: ListState<T>, data: T) {
+        state.data = data
+      },
+      [names.setRefresh](state: ListState<T>, refresh: boolean) {
+        state.refresh = !!refresh
+      },
+      [names.reset](state: ListState<T>) {
+        generation += 1
+        Object.assign(state, start())
+      },
+    },
+    actions: {
+      [names.load]({ state, commit }) {
+        return state.data === false || state.refresh ? fetchList(commit) : false
+      },
+      [names.reload]({ state, commit }) {
+        return state.refresh ? fetchList(commit) : false
+      },
+      [names.refresh]({ commit }) {
+        commit(names.setRefresh, true)
+      },
+    },
+  }
+}
+
+export const game = listModule<GameCatalogue>({
+  load: 'LOAD_GAMES',
+  reload: 'RELOAD_GAMES',
+  refresh: 'REFRESH_GAMES',
+  set: 'SET_GAMES',
+  setRefresh: 'SET_GAMES_REFRESH',
+  reset: 'RESET_GAMES',
+  path: 'games',
+})
+
+export const score = listModule<Leaderboard>({
+  load: 'LOAD_SCORES',
+  reload: 'RELOAD_SCORES',
+  refresh: 'REFRESH_SCORES',
+  set: 'SET_SCORES',
+  setRefresh: 'SET_SCORES_REFRESH',
+  reset: 'RESET_SCORES',
+  path: 'leaderboard',
+})
