@@ -1,0 +1,91 @@
+// Small builders that keep the demo games readable.
+import type { DemoGame, DemoLevel, DemoModule } from './types'
+
+export interface Question {
+  id: number
+  question: string
+  correct: string
+  wrong: string[]
+}
+
+/** A quiz module of "closed" questions: choose the right text. */
+export function quizModule(id: number, questions: Question[], goal = 3): DemoModule {
+  return {
+    id,
+    type: 'quiz',
+    goal,
+    curriculum: {
+      options: 4,
+      random: true,
+      sorted_images: false,
+      data: questions.map((q) => ({
+        id: q.id,
+        type: 'closed',
+        question: q.question,
+        options: q.wrong,
+        correct: q.correct,
+        clefs: [],
+        skippable: false,
+        speed: 'none',
+        speed_correction: false,
+        ordered: false,
+      })),
+    },
+  }
+}
+
+/**
+ * The browser tests' own exercise: a question with lettered answers. `timeout` (seconds) gives a
+ * time limit, `pause` the feedback pause in ms.
+ */
+export function probeModule(
+  id: number,
+  items: { id: number; text: string; answer: string; options: string[] }[],
+  goal = 2,
+  extra: Record<string, unknown> = {},
+): DemoModule {
+  return { id, type: 'test', goal, curriculum: { pause: 400, timeout: 0, ...extra, data: items } }
+}
+
+export function level(
+  id: number,
+  order: number,
+  modules: DemoModule[],
+  extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
+): DemoLevel {
+  return {
+    id,
+    order,
+    weight: 100,
+    random: false,
+    startmessage: '',
+    has_survey: false,
+    survey_question: '',
+    survey_required: false,
+    modules,
+    ...extra,
+  }
+}
+
+export function game(
+  fields: Partial<DemoGame> & Pick<DemoGame, 'id' | 'title' | 'category' | 'levels'>,
+): DemoGame {
+  return {
+    difficulty: '',
+    exam: false,
+    feedback: true,
+    retry: true,
+    retry_penalty: false,
+    speed_correction: 0,
+    preview: false,
+    default: false,
+    folder: [],
+    grade_display: true,
+    startmessage: '',
+    endmessage_good: '',
+    endmessage_pass: '',
+    endmessage_fail: '',
+    locales: ['nl', 'en'],
+    ...fields,
+  }
+}

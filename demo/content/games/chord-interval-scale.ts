@@ -1,0 +1,870 @@
+// Demo games of the chord, interval and scale exercises, each in English and in Dutch: a short game of
+// each type that is played from start to end, and workshops that show every other display mode.
+import { game, level } from './builders'
+import type { DemoGame, DemoLevel, DemoModule } from './types'
+
+type Lang = 'en' | 'nl'
+
+interface Named {
+  en: string
+  nl: string
+}
+
+// ---- Chords -----------------------------------------------------------------------------------
+
+interface ChordSeed {
+  id: number
+  name: Named
+  symbol: string
+  notes: string
+  inversion?: number
+  group?: Named
+  roots: string
+}
+
+const FIRST: Named = { en: 'first inversion', nl: 'eerste omkering' }
+const SECOND: Named = { en: 'second inversion', nl: 'tweede omkering' }
+
+const CHORDS = {
+  major: { id: 1, name: { en: 'Major', nl: 'Majeur' }, symbol: '', notes: '1,3,5', roots: 'C,D,F,G,A,Bb,Eb' },
+  minor: { id: 2, name: { en: 'Minor', nl: 'Mineur' }, symbol: 'm', notes: '1,3b,5', roots: 'C,D,E,G,A,B' },
+  diminished: {
+    id: 3,
+    name: { en: 'Diminished', nl: 'Verminderd' },
+    symbol: 'dim',
+    notes: '1,3b,5b',
+    roots: 'B,C,D,E,A',
+  },
+  augmented: {
+    id: 4,
+    name: { en: 'Augmented', nl: 'Overmatig' },
+    symbol: '+',
+    notes: '1,3,5#',
+    roots: 'C,F,G,D',
+  },
+  dominant7: {
+    id: 5,
+    name: { en: 'Dominant seventh', nl: 'Dominant septiem' },
+    symbol: '7',
+    notes: '1,3,5,7b',
+    roots: 'C,D,F,G,A',
+  },
+  major7: {
+    id: 6,
+    name: { en: 'Major seventh', nl: 'Groot septiem' },
+    symbol: 'maj7',
+    notes: '1,3,5,7',
+    roots: 'C,D,F,G',
+  },
+  minor7: {
+    id: 7,
+    name: { en: 'Minor seventh', nl: 'Klein septiem' },
+    symbol: 'm7',
+    notes: '1,3b,5,7b',
+    roots: 'C,D,E,G,A',
+  },
+  majorFirst: {
+    id: 11,
+    name: { en: 'Major', nl: 'Majeur' },
+    symbol: '',
+    notes: '1,3,5',
+    inversion: 1,
+    group: FIRST,
+    roots: 'C,D,F,G,A',
+  },
+  majorSecond: {
+    id: 12,
+    name: { en: 'Major', nl: 'Majeur' },
+    symbol: '',
+    notes: '1,3,5',
+    inversion: 2,
+    group: SECOND,
+    roots: 'C,D,F,G',
+  },
+  minorFirst: {
+    id: 13,
+    name: { en: 'Minor', nl: 'Mineur' },
+    symbol: 'm',
+    notes: '1,3b,5',
+    inversion: 1,
+    group: FIRST,
+    roots: 'C,D,E,A',
+  },
+} satisfies Record<string, ChordSeed>
+
+function chordRecord(seed: ChordSeed, lang: Lang) {
+  return {
+    id: seed.id,
+    name: seed.name[lang],
+    symbol: seed.symbol,
+    notes: seed.notes,
+    inversion: seed.inversion ?? 0,
+    group: { name: seed.group?.[lang] ?? '' },
+    roots: seed.roots,
+  }
+}
+
+/** A pool of chords; `root` gives every item that fixed root, '' leaves the root to the curriculum. */
+function chordPool(base: number, lang: Lang, root: string, seeds: ChordSeed[]) {
+  return seeds.map((seed, k) => ({ id: base + k, root, chord: chordRecord(seed, lang) }))
+}
+
+const SOUND = {
+  clef_user: false,
+  clef: 'treble',
+  instrument: 'piano',
+  transposition: 0,
+  root: 'fixed',
+  question: '',
+}
+
+function chordModule(
+  id: number,
+  goal: number,
+  settings: Record<string, unknown>,
+  data: unknown[],
+): DemoModule {
+  return {
+    id,
+    type: 'chord',
+    goal,
+    curriculum: {
+      ...SOUND,
+      display: 'text',
+      notes: 'simultaneously',
+      speed: 'moderate',
+      sound: true,
+      note_start_root: false,
+      options: 4,
+      ...settings,
+      data,
+    },
+  }
+}
+
+// ---- Intervals --------------------------------------------------------------------------------
+
+interface IntervalSeed {
+  id: number
+  name: Named
+  type: Named
+  notes: string
+  sort: number
+  roots: string
+}
+
+const PERFECT: Named = { en: 'Perfect consonance', nl: 'Volkomen consonant' }
+const IMPERFECT: Named = { en: 'Imperfect consonance', nl: 'Onvolkomen consonant' }
+const DISSONANT: Named = { en: 'Dissonance', nl: 'Dissonant' }
+const ROOTS = 'C,D,E,F,G,A'
+
+// Ids 7 and 21 are the tritone's two spellings: either answers the other.
+const INTERVALS = {
+  minorSecond: {
+    id: 1,
+    name: { en: 'Minor second', nl: 'Kleine secunde' },
+    type: DISSONANT,
+    notes: '1,2b',
+    sort: 1,
+    roots: ROOTS,
+  },
+  majorSecond: {
+    id: 2,
+    name: { en: 'Major second', nl: 'Grote secunde' },
+    type: DISSONANT,
+    notes: '1,2',
+    sort: 2,
+    roots: ROOTS,
+  },
+  minorThird: {
+    id: 3,
+    name: { en: 'Minor third', nl: 'Kleine terts' },
+    type: IMPERFECT,
+    notes: '1,3b',
+    sort: 3,
+    roots: ROOTS,
+  },
+  majorThird: {
+    id: 4,
+    name: { en: 'Major third', nl: 'Grote terts' },
+    type: IMPERFECT,
+    notes: '1,3',
+    sort: 4,
+    roots: ROOTS,
+  },
+  fourth: {
+    id: 5,
+    name: { en: 'Perfect fourth', nl: 'Reine kwart' },
+    type: PERFECT,
+    notes: '1,4',
+    sort: 5,
+    roots: ROOTS,
+  },
+  augmentedFourth: {
+    id: 7,
+    name: { en: 'Augmented fourth', nl: 'Overmatige kwart' },
+    type: DISSONANT,
+    notes: '1,4#',
+    sort: 6,
+    roots: ROOTS,
+  },
+  diminishedFifth: {
+    id: 21,
+    name: { en: 'Diminished fifth', nl: 'Verminderde kwint' },
+    type: DISSONANT,
+    notes: '1,5b',
+    sort: 7,
+    roots: ROOTS,
+  },
+  fifth: {
+    id: 8,
+    name: { en: 'Perfect fifth', nl: 'Reine kwint' },
+    type: PERFECT,
+    notes: '1,5',
+    sort: 8,
+    roots: ROOTS,
+  },
+  minorSixth: {
+    id: 9,
+    name: { en: 'Minor sixth', nl: 'Kleine sext' },
+    type: IMPERFECT,
+    notes: '1,6b',
+    sort: 9,
+    roots: ROOTS,
+  },
+  majorSixth: {
+    id: 10,
+    name: { en: 'Major sixth', nl: 'Grote sext' },
+    type: IMPERFECT,
+    notes: '1,6',
+    sort: 10,
+    roots: ROOTS,
+  },
+  minorSeventh: {
+    id: 11,
+    name: { en: 'Minor seventh', nl: 'Kleine septiem' },
+    type: DISSONANT,
+    notes: '1,7b',
+    sort: 11,
+    roots: ROOTS,
+  },
+  majorSeventh: {
+    id: 12,
+    name: { en: 'Major seventh', nl: 'Grote septiem' },
+    type: DISSONANT,
+    notes: '1,7',
+    sort: 12,
+    roots: ROOTS,
+  },
+  octave: {
+    id: 13,
+    name: { en: 'Octave', nl: 'Octaaf' },
+    type: PERFECT,
+    notes: '1,8',
+    sort: 13,
+    roots: ROOTS,
+  },
+} satisfies Record<string, IntervalSeed>
+
+function intervalPool(base: number, lang: Lang, root: string, seeds: IntervalSeed[]) {
+  return seeds.map((seed, k) => ({
+    id: base + k,
+    root,
+    interval: {
+      id: seed.id,
+      name: seed.name[lang],
+      type: seed.type[lang],
+      notes: seed.notes,
+      sort: seed.sort,
+      roots: seed.roots,
+    },
+  }))
+}
+
+function intervalModule(
+  id: number,
+  goal: number,
+  settings: Record<string, unknown>,
+  data: unknown[],
+): DemoModule {
+  return {
+    id,
+    type: 'interval',
+    goal,
+    curriculum: {
+      ...SOUND,
+      display: 'text',
+      notes: 'arpeggiated',
+      speed: 'moderate',
+      order: 'ascending',
+      ordered: false,
+      type: 'name',
+      sound: true,
+      options: 4,
+      ...settings,
+      data,
+    },
+  }
+}
+
+// ---- Scales -----------------------------------------------------------------------------------
+
+interface ScaleSeed {
+  id: number
+  name: Named
+  notes: string
+  roots: string
+}
+
+// Ids 2 and 4 (natural and melodic minor) sound alike downwards.
+const SCALES = {
+  major: { id: 1, name: { en: 'Major', nl: 'Majeur' }, notes: '1,2,3,4,5,6,7,8', roots: 'C,D,F,G' },
+  naturalMinor: {
+    id: 2,
+    name: { en: 'Natural minor', nl: 'Natuurlijk mineur' },
+    notes: '1,2,3b,4,5,6b,7b,8',
+    roots: 'A,D,E,G',
+  },
+  harmonicMinor: {
+    id: 3,
+    name: { en: 'Harmonic minor', nl: 'Harmonisch mineur' },
+    notes: '1,2,3b,4,5,6b,7,8',
+    roots: 'A,D,E,G',
+  },
+  melodicMinor: {
+    id: 4,
+    name: { en: 'Melodic minor', nl: 'Melodisch mineur' },
+    notes: '1,2,3b,4,5,6,7,8',
+    roots: 'A,D,E,G',
+  },
+  chromatic: {
+    id: 5,
+    name: { en: 'Chromatic', nl: 'Chromatisch' },
+    notes: '1,1#,2,2#,3,4,4#,5',
+    roots: 'C,D,F,G',
+  },
+  wholeTone: {
+    id: 6,
+    name: { en: 'Whole tone', nl: 'Hele-toonsladder' },
+    notes: '1,2,3,4#,5#,6#,8,9',
+    roots: 'C,D,F',
+  },
+  dorian: { id: 7, name: { en: 'Dorian', nl: 'Dorisch' }, notes: '1,2,3b,4,5,6,7b,8', roots: 'D,E,G,A' },
+  mixolydian: {
+    id: 8,
+    name: { en: 'Mixolydian', nl: 'Mixolydisch' },
+    notes: '1,2,3,4,5,6,7b,8',
+    roots: 'C,D,F,G',
+  },
+} satisfies Record<string, ScaleSeed>
+
+function scalePool(base: number, lang: Lang, root: string, seeds: ScaleSeed[]) {
+  return seeds.map((seed, k) => ({
+    id: base + k,
+    root,
+    scale: { id: seed.id, name: seed.name[lang], notes: seed.notes, roots: seed.roots },
+  }))
+}
+
+function scaleModule(
+  id: number,
+  goal: number,
+  settings: Record<string, unknown>,
+  data: unknown[],
+): DemoModule {
+  return {
+    id,
+    type: 'scale',
+    goal,
+    curriculum: {
+      ...SOUND,
+      display: 'text',
+      speed: 'fast',
+      order: 'ascending',
+      sound: true,
+      note_start_root: true,
+      options: 4,
+      ...settings,
+      data,
+    },
+  }
+}
+
+// ---- Games ------------------------------------------------------------------------------------
+
+const p = (text: string) => `<p>${text}</p>`
+
+/** A level whose modules are numbered after it: level 30101 holds modules 3010101, 3010102 ... */
+function numbered(
+  gameId: number,
+  order: number,
+  modules: ((id: number) => DemoModule)[],
+  extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
+): DemoLevel {
+  const id = gameId * 100 + order
+  return level(
+    id,
+    order,
+    modules.map((make, k) => make(id * 100 + k + 1)),
+    extra,
+  )
+}
+
+const {
+  major,
+  minor,
+  diminished,
+  augmented,
+  dominant7,
+  major7,
+  minor7,
+  majorFirst,
+  majorSecond,
+  minorFirst,
+} = CHORDS
+
+function chordBasics(id: number, lang: Lang): DemoGame {
+  const en = lang === 'en'
+  return game({
+    id,
+    title: en ? 'Chords: listen, read, write and play' : 'Akkoorden: luisteren, lezen, schrijven en spelen',
+    category: 'chord',
+    difficulty: en ? 'Year 5' : 'Groep 7',
+    locales: [lang],
+    retry: true,
+    startmessage: p(
+      en
+        ? 'Four short levels about major, minor, diminished and augmented chords. You name them, read them, write them on the staff and play them on the piano.'
+        : 'Vier korte levels over majeur-, mineur-, verminderde en overmatige akkoorden. Je benoemt ze, leest ze, schrijft ze op de notenbalk en speelt ze op de piano.',
+    ),
+    endmessage_good: p(
+      en
+        ? '<strong>Excellent!</strong> You know your chords.'
+        : '<strong>Uitstekend!</strong> Jij kent je akkoorden.',
+    ),
+    endmessage_pass: p(en ? 'Well done, you passed.' : 'Goed gedaan, je bent geslaagd.'),
+    endmessage_fail: p(
+      en ? 'Play the game again to get better.' : 'Speel het spel nog eens om beter te worden.',
+    ),
+    levels: [
+      numbered(
+        id,
+        1,
+        [
+          (m) =>
+            chordModule(
+              m,
+              2,
+              { display: 'text', notes: 'both', speed: 'fast' },
+              chordPool(m * 10, lang, 'C', [major, minor, diminished, augmented]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? '<strong>Listen.</strong> Which chord do you hear?'
+              : '<strong>Luister.</strong> Welk akkoord hoor je?',
+          ),
+        },
+      ),
+      numbered(id, 2, [
+        (m) =>
+          chordModule(
+            m,
+            1,
+            { display: 'symbols', options: 4 },
+            chordPool(m * 10, lang, 'F', [major, minor, diminished, augmented]),
+          ),
+        (m) =>
+          chordModule(
+            m,
+            1,
+            { display: 'both', notes: 'arpeggiated', speed: 'fast', options: 3 },
+            chordPool(m * 10, lang, 'G', [major, minor, augmented]),
+          ),
+      ]),
+      numbered(
+        id,
+        3,
+        [
+          (m) =>
+            chordModule(
+              m,
+              1,
+              { display: 'dictation_theory', note_start_root: true },
+              chordPool(m * 10, lang, 'D', [major, minor]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? '<strong>Write.</strong> The lowest note is given: add the others.'
+              : '<strong>Schrijf.</strong> De laagste noot staat er al: zet de andere erbij.',
+          ),
+        },
+      ),
+      numbered(id, 4, [
+        (m) =>
+          chordModule(
+            m,
+            1,
+            { display: 'dictation_piano', notes: 'both', speed: 'fast' },
+            chordPool(m * 10, lang, 'Eb', [major, minor]),
+          ),
+      ]),
+    ],
+  })
+}
+
+function chordWorkshop(id: number, lang: Lang): DemoGame {
+  const en = lang === 'en'
+  return game({
+    id,
+    title: en ? 'Chord workshop' : 'Akkoordenwerkplaats',
+    category: 'chord',
+    difficulty: en ? 'Year 6' : 'Groep 8',
+    locales: [lang],
+    retry: true,
+    retry_penalty: true,
+    startmessage: p(
+      en
+        ? 'Seventh chords, inversions and chord symbols in every form, on your own instrument too.'
+        : 'Septiemakkoorden, omkeringen en akkoordsymbolen in alle vormen, ook op je eigen instrument.',
+    ),
+    levels: [
+      numbered(id, 1, [
+        (m) =>
+          chordModule(
+            m,
+            2,
+            { display: 'image', root: 'variable', notes: 'simultaneously' },
+            chordPool(m * 10, lang, '', [major, minor, dominant7, minor7, majorFirst, minorFirst]),
+          ),
+        (m) =>
+          chordModule(
+            m,
+            2,
+            { display: 'text', root: 'variable', notes: 'both', speed: 'slow' },
+            chordPool(m * 10, lang, '', [major, majorFirst, majorSecond]),
+          ),
+      ]),
+      numbered(
+        id,
+        2,
+        [
+          (m) =>
+            chordModule(
+              m,
+              2,
+              { display: 'dictation', notes: 'arpeggiated', speed: 'moderate' },
+              chordPool(m * 10, lang, 'C', [major, minor, dominant7, major7]),
+            ),
+          (m) =>
+            chordModule(
+              m,
+              2,
+              { display: 'dictation_theory', sound: false, note_start_root: false },
+              chordPool(m * 10, lang, 'G', [major, minor, diminished]),
+            ),
+          (m) =>
+            chordModule(
+              m,
+              2,
+              { display: 'dictation_theory_symbols', root: 'variable', note_start_root: true },
+              chordPool(m * 10, lang, '', [major, minor, majorFirst, minor7]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? 'Write the chords on the staff. Some of them you will not hear.'
+              : 'Schrijf de akkoorden op de notenbalk. Sommige hoor je niet.',
+          ),
+        },
+      ),
+      numbered(id, 3, [
+        (m) =>
+          chordModule(
+            m,
+            2,
+            { display: 'dictation_piano_symbols', root: 'variable', notes: 'simultaneously' },
+            chordPool(m * 10, lang, '', [major, minor, dominant7, majorFirst]),
+          ),
+        (m) =>
+          chordModule(
+            m,
+            1,
+            { display: 'dictation_piano', sound: false },
+            chordPool(m * 10, lang, 'Db', [major, minor7]),
+          ),
+      ]),
+      numbered(
+        id,
+        4,
+        [
+          (m) =>
+            chordModule(
+              m,
+              2,
+              { display: 'symbols', clef_user: true, root: 'variable', notes: 'arpeggiated' },
+              chordPool(m * 10, lang, '', [major, minor, diminished, augmented]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? 'Now on your own instrument, in your own clef.'
+              : 'Nu op je eigen instrument, in je eigen sleutel.',
+          ),
+        },
+      ),
+    ],
+  })
+}
+
+const I = INTERVALS
+
+function intervalBasics(id: number, lang: Lang): DemoGame {
+  const en = lang === 'en'
+  return game({
+    id,
+    title: en ? 'Intervals: up, down and on paper' : 'Intervallen: omhoog, omlaag en op papier',
+    category: 'interval',
+    difficulty: en ? 'Year 5' : 'Groep 7',
+    locales: [lang],
+    retry: true,
+    startmessage: p(
+      en
+        ? 'Hear two notes and name the distance between them. Then write it on the staff.'
+        : 'Je hoort twee noten en benoemt de afstand ertussen. Daarna schrijf je hem op de notenbalk.',
+    ),
+    levels: [
+      numbered(id, 1, [
+        (m) =>
+          intervalModule(
+            m,
+            2,
+            { display: 'text', type: 'name', order: 'ascending' },
+            intervalPool(m * 10, lang, 'C', [I.majorSecond, I.minorThird, I.majorThird, I.fourth, I.fifth]),
+          ),
+      ]),
+      numbered(id, 2, [
+        (m) =>
+          intervalModule(
+            m,
+            1,
+            { display: 'text', type: 'name-simplified', order: 'descending', ordered: true, options: 4 },
+            intervalPool(m * 10, lang, 'D', [I.majorSecond, I.majorThird, I.fourth, I.fifth, I.octave]),
+          ),
+        (m) =>
+          intervalModule(
+            m,
+            1,
+            { display: 'symbols', notes: 'simultaneously', order: 'random' },
+            intervalPool(m * 10, lang, 'F', [I.majorThird, I.fourth, I.fifth, I.majorSixth]),
+          ),
+      ]),
+      numbered(
+        id,
+        3,
+        [
+          (m) =>
+            intervalModule(
+              m,
+              1,
+              { display: 'dictation', notes: 'arpeggiated' },
+              intervalPool(m * 10, lang, 'C', [I.majorThird, I.fourth, I.fifth]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? '<strong>Write.</strong> The first note is given.'
+              : '<strong>Schrijf.</strong> De eerste noot staat er al.',
+          ),
+        },
+      ),
+    ],
+  })
+}
+
+function intervalWorkshop(id: number, lang: Lang): DemoGame {
+  const en = lang === 'en'
+  return game({
+    id,
+    title: en ? 'Interval workshop' : 'Intervallenwerkplaats',
+    category: 'interval',
+    difficulty: en ? 'Year 6' : 'Groep 8',
+    locales: [lang],
+    retry: true,
+    startmessage: p(
+      en
+        ? 'Consonant or dissonant, together or one after the other, in every direction.'
+        : 'Consonant of dissonant, samen of na elkaar, in elke richting.',
+    ),
+    levels: [
+      numbered(id, 1, [
+        (m) =>
+          intervalModule(
+            m,
+            2,
+            { display: 'text', type: 'sonority', notes: 'simultaneously' },
+            intervalPool(m * 10, lang, 'C', [
+              I.minorSecond,
+              I.majorThird,
+              I.fourth,
+              I.fifth,
+              I.minorSixth,
+              I.majorSeventh,
+              I.octave,
+            ]),
+          ),
+        (m) =>
+          intervalModule(
+            m,
+            2,
+            { display: 'text', type: 'sonority-simplified', notes: 'both', order: 'random', options: 2 },
+            intervalPool(m * 10, lang, '', [I.minorSecond, I.majorThird, I.fifth, I.majorSeventh]),
+          ),
+      ]),
+      numbered(id, 2, [
+        (m) =>
+          intervalModule(
+            m,
+            2,
+            { display: 'both', type: 'name', root: 'variable', order: 'random', ordered: true },
+            intervalPool(m * 10, lang, '', [
+              I.fourth,
+              I.augmentedFourth,
+              I.diminishedFifth,
+              I.fifth,
+              I.minorSixth,
+            ]),
+          ),
+        (m) =>
+          intervalModule(
+            m,
+            2,
+            { display: 'dictation_theory', sound: false },
+            intervalPool(m * 10, lang, 'E', [I.minorThird, I.majorSixth, I.minorSeventh, I.augmentedFourth]),
+          ),
+      ]),
+      numbered(
+        id,
+        3,
+        [
+          (m) =>
+            intervalModule(
+              m,
+              2,
+              { display: 'text', type: 'name', clef_user: true, root: 'variable', order: 'descending' },
+              intervalPool(m * 10, lang, '', [I.minorThird, I.majorThird, I.fourth, I.fifth, I.majorSixth]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? 'Now on your own instrument, in your own clef.'
+              : 'Nu op je eigen instrument, in je eigen sleutel.',
+          ),
+        },
+      ),
+    ],
+  })
+}
+
+const S = SCALES
+
+function scaleGame(id: number, lang: Lang): DemoGame {
+  const en = lang === 'en'
+  return game({
+    id,
+    title: en ? 'Scales up and down' : 'Toonladders op en neer',
+    category: 'scale',
+    difficulty: en ? 'Year 6' : 'Groep 8',
+    locales: [lang],
+    retry: true,
+    startmessage: p(
+      en
+        ? 'Major, minor and more: hear them going up and coming down, read them and write them.'
+        : 'Majeur, mineur en meer: hoor ze omhoog en omlaag gaan, lees ze en schrijf ze op.',
+    ),
+    levels: [
+      numbered(id, 1, [
+        (m) =>
+          scaleModule(
+            m,
+            2,
+            { display: 'text', order: 'ascending' },
+            scalePool(m * 10, lang, 'C', [S.major, S.chromatic, S.wholeTone, S.mixolydian]),
+          ),
+        (m) =>
+          scaleModule(
+            m,
+            2,
+            { display: 'text', order: 'descending', options: 3 },
+            scalePool(m * 10, lang, 'A', [S.naturalMinor, S.harmonicMinor, S.melodicMinor, S.dorian]),
+          ),
+      ]),
+      numbered(id, 2, [
+        (m) =>
+          scaleModule(
+            m,
+            2,
+            { display: 'symbols', order: 'random', options: 3 },
+            scalePool(m * 10, lang, 'D', [S.major, S.naturalMinor, S.harmonicMinor, S.dorian]),
+          ),
+        (m) =>
+          scaleModule(
+            m,
+            1,
+            { display: 'both', root: 'variable', order: 'ascending', options: 3 },
+            scalePool(m * 10, lang, '', [S.major, S.naturalMinor, S.harmonicMinor]),
+          ),
+      ]),
+      numbered(
+        id,
+        3,
+        [
+          (m) =>
+            scaleModule(
+              m,
+              1,
+              { display: 'dictation', order: 'ascending' },
+              scalePool(m * 10, lang, 'G', [S.major, S.mixolydian]),
+            ),
+          (m) =>
+            scaleModule(
+              m,
+              1,
+              { display: 'dictation_theory', sound: false, note_start_root: false },
+              scalePool(m * 10, lang, 'F', [S.major]),
+            ),
+        ],
+        {
+          startmessage: p(
+            en
+              ? '<strong>Write.</strong> Put every note of the scale on the staff.'
+              : '<strong>Schrijf.</strong> Zet elke noot van de toonladder op de notenbalk.',
+          ),
+        },
+      ),
+    ],
+  })
+}
+
+/** The games of this file, English first, then Dutch. */
+export function chordIntervalScaleGames(): DemoGame[] {
+  return [
+    chordBasics(301, 'en'),
+    chordBasics(302, 'nl'),
+    chordWorkshop(303, 'en'),
+    chordWorkshop(304, 'nl'),
+    intervalBasics(311, 'en'),
+    intervalBasics(312, 'nl'),
+    intervalWorkshop(313, 'en'),
+    intervalWorkshop(314, 'nl'),
+    scaleGame(321, 'en'),
+    scaleGame(322, 'nl'),
+  ]
+}
