@@ -10,7 +10,7 @@ import { ensureSounds } from './sounds/index'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const testMode = process.env.MIVO_DEMO_TEST === '1'
-const appDir = join(root, testMode ? 'dist-test' : 'dist')
+const appDir = process.env.MIVO_APP_DIR ?? join(root, testMode ? 'dist-test' : 'dist')
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 

@@ -127,6 +127,7 @@ const TEAM_GAMES: Seed[] = [
   [229, 'High or low', 'tone', ['en'], 'Year 1'],
   [230, 'Music theory basics', 'theory', ['en'], 'Year 5'],
   [231, 'Final test: intervals', 'interval', ['en'], 'Test', true],
+  [102, 'Interval exam', 'interval', ['nl', 'en'], 'Exam', true],
   [241, 'Harmonie 1 · Harmony 1', 'harmony', ['nl', 'en'], ''],
   [242, 'Sound effects · Geluidseffecten', 'effect', ['nl', 'en']],
   [249, 'Intervalle hören', 'interval', ['de'], 'Klasse 5'],
@@ -181,9 +182,11 @@ function playableGames(): GameSummary[] {
 
 /** Every game of the catalogue, for the search. */
 export function allCatalogueGames(options: CatalogueOptions = {}, played = true): GameSummary[] {
-  return [...playableGames(), ...TEAM_GAMES.map(summary), ...SMALL_TEAM_GAMES.map(summary)].map((g) =>
-    withProgress(g, options, played),
-  )
+  const games = new Map<number, GameSummary>()
+  for (const game of [...playableGames(), ...TEAM_GAMES.map(summary), ...SMALL_TEAM_GAMES.map(summary)]) {
+    if (!games.has(game.id)) games.set(game.id, game)
+  }
+  return [...games.values()].map((g) => withProgress(g, options, played))
 }
 
 function picture(options: CatalogueOptions, name: string): { link: string } {
