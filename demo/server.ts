@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createControl, type Control } from './control'
 import { createState, type DemoState } from './state'
+import { registerConnectPage } from './api/auth'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -167,6 +168,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   if (existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: false })
   }
+  registerConnectPage(app)
   app.get('/', async (_req, reply) => reply.redirect('/mivoapp.html'))
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !req.url.startsWith('/assets') && existsSync(join(appDir, 'mivoapp.html'))) {

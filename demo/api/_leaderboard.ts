@@ -1,6 +1,6 @@
 // The rankings of GET "leaderboard", worked out from the users store.
 import { usersStore, type DemoUser, type UsersStore } from '../content/users'
-import { gameSummaries, progressOf } from '../content/catalogue'
+import { allCatalogueGames, demoProgress } from '../content/catalogue-full'
 import type { DemoContext } from '../server'
 
 interface Ranking {
@@ -30,13 +30,14 @@ function visible(store: UsersStore, user: DemoUser, me: DemoUser) {
 function gameEntries(user: DemoUser) {
   if (user.score <= 0) return {}
   const played = [
-    { id: 101, progress: progressOf(3, 1, [1011, 1012, 1013]) },
-    { id: 105, progress: progressOf(9, 4) },
-    { id: 106, progress: progressOf(1, 1, [1061]) },
+    { id: 101, progress: demoProgress(3, 1, 0.4) },
+    { id: 105, progress: demoProgress(9, 4, 0.4) },
+    { id: 106, progress: demoProgress(1, 1) },
   ]
   const entries: Record<string, unknown> = {}
   for (const { id, progress } of played) {
-    const game = gameSummaries.find((g) => g.id === id)!
+    const game = allCatalogueGames().find((g) => g.id === id)
+    if (!game) continue
     entries[id] = {
       game: {
         id,

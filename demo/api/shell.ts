@@ -1,7 +1,7 @@
 // The shell's requests: texts, the sign-in check, the catalogue and the rankings.
 import type { ApiModule } from '../server'
 import { addDemoAccounts } from '../accounts'
-import { buildCatalogue } from '../content/catalogue'
+import { fullCatalogue } from '../content/catalogue-full'
 import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
 import { requireUser } from './_auth'
 import { loadLanguagePack, type LanguagePack } from './_i18n'
@@ -24,7 +24,7 @@ const shell: ApiModule = (api, ctx) => {
     const user = requireUser(req, reply, ctx)
     if (!user) return reply
     const store = usersStore(ctx.state)
-    return buildCatalogue({ user, organisation: store.organisationOf(user), team: store.teamOf(user) })
+    return fullCatalogue({ user, organisation: store.organisationOf(user), team: store.teamOf(user) })
   })
 
   api.get('/leaderboard', async (req, reply) => {

@@ -2,7 +2,7 @@
 // games to resume, the team's games, courses and folders, and the built-in categories,
 // collections, courses and folders. Texts in English and Dutch; locales and areas are chosen
 // so that every filter of the games home has something to keep and something to drop.
-import type { CatalogueContext, CataloguePart, GameSummary, Progress } from './catalogue'
+import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames } from './games'
 
 export type { GameSummary, Progress }
@@ -381,10 +381,4 @@ export function fullCatalogue(ctx: CatalogueContext, options: CatalogueOptions =
       courses: COURSES,
     },
   }
-}
-
-/** The same catalogue as a part of the shell's `catalogueParts` (which wants the resume list bare). */
-export const fullCataloguePart: CataloguePart = (ctx) => {
-  const catalogue = fullCatalogue(ctx)
-  return { resume: catalogue.resume.games, team: catalogue.team, default: catalogue.default }
 }

@@ -18,8 +18,8 @@ export interface DemoOrganisation {
   id: number
   name: string
   edition: 'school' | 'solo'
-  logo: string | null
-  allowedTeams: number[]
+  logo: { link: string } | null
+  allowedTeams: { id: number; name: string }[]
   teams: DemoTeam[]
   klavora: boolean
   public: boolean
@@ -144,7 +144,7 @@ function organisation(
   return {
     edition: 'school',
     logo: null,
-    allowedTeams: teams.map((t) => t.id),
+    allowedTeams: teams.map((t) => ({ id: t.id, name: t.name })),
     teams,
     klavora: false,
     public: true,
@@ -184,9 +184,16 @@ function seedOrganisations(): DemoOrganisation[] {
     organisation({
       id: 4,
       name: 'Riverside Music School',
+      logo: { link: '/assets/illustrations/v6/logo-riverside.svg' },
       teams: [team(41, 'Year 6', 'en-gb'), team(42, 'Year 7', 'en-gb')],
     }),
-    organisation({ id: 5, name: 'Mivo', edition: 'solo', teams: [] }),
+    organisation({
+      id: 5,
+      name: 'Mivo',
+      edition: 'solo',
+      // Solo learners choose a level as their team.
+      teams: [team(51, 'Beginner', 'nl'), team(52, 'Gevorderd', 'nl')],
+    }),
   ]
 }
 

@@ -56,8 +56,8 @@ export interface Area {
 export interface Organisation {
   id?: number | string
   name?: string
-  logo?: string | null
-  allowedTeams?: (number | string)[]
+  logo?: { link: string } | null
+  allowedTeams?: { id: number; name: string }[]
   teams?: Team[]
   klavora?: boolean
   public?: boolean

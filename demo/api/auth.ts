@@ -1,0 +1,410 @@
+// Sign-in, sign-up, password reset, team choice, credentials and sign-out, and the outside
+// sign-in's hand-off page. Form errors come back as 422 {errors} or as {message}.
+import { randomInt } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { formErrors, type ApiModule, type DemoContext } from '../server'
+import { signInResult, userRecord, usersStore, type DemoUser, type UsersStore } from '../content/users'
+import { requireUser } from './_auth'
+
+/** The solo edition's fixed password of the user-name sign-in: the same build setting the app gets. */
+export function soloPassword(): string {
+  return process.env.MIVO_SOLO_PASSWORD ?? 'demo-solo-secret'
+}
+
+const MIN_PASSWORD = 8
+const RESET_MINUTES = 30
+
+type Texts = Record<
+  | 'name-required'
+  | 'name-short'
+  | 'name-taken'
+  | 'email-required'
+  | 'email-invalid'
+  | 'email-taken'
+  | 'password-required'
+  | 'password-short'
+  | 'wrong-name'
+  | 'wrong-email'
+  | 'hash-required'
+  | 'hash-invalid'
+  | 'team-invalid',
+  string
+>
+
+const texts: Record<'nl' | 'en', Texts> = {
+  nl: {
+    'name-required': 'Vul je gebruikersnaam in.',
+    'name-short': 'Je gebruikersnaam moet minstens 3 tekens hebben.',
+    'name-taken': 'Deze gebruikersnaam is al in gebruik.',
+    'email-required': 'Vul je e-mailadres in.',
+    'email-invalid': 'Dit is geen geldig e-mailadres.',
+    'email-taken': 'Er is al een account met dit e-mailadres.',
+    'password-required': 'Vul je wachtwoord in.',
+    'password-short': `Je wachtwoord moet minstens ${MIN_PASSWORD} tekens hebben.`,
+    'wrong-name': 'Deze gebruikersnaam en dit wachtwoord horen niet bij elkaar.',
+    'wrong-email': 'Dit e-mailadres en dit wachtwoord horen niet bij elkaar.',
+    'hash-required': 'Vul de code uit de e-mail in.',
+    'hash-invalid': 'Deze code klopt niet of is verlopen.',
+    'team-invalid': 'Deze groep kun je niet kiezen.',
+  },
+  en: {
+    'name-required': 'Please enter your user name.',
+    'name-short': 'Your user name needs at least 3 characters.',
+    'name-taken': 'This user name is already taken.',
+    'email-required': 'Please enter your e-mail address.',
+    'email-invalid': 'This is not a valid e-mail address.',
+    'email-taken': 'There already is an account with this e-mail address.',
+    'password-required': 'Please enter your password.',
+    'password-short': `Your password needs at least ${MIN_PASSWORD} characters.`,
+    'wrong-name': 'This user name and password do not match.',
+    'wrong-email': 'This e-mail address and password do not match.',
+    'hash-required': 'Please enter the code from the e-mail.',
+    'hash-invalid': 'This code is not right or has expired.',
+    'team-invalid': 'You cannot choose this class.',
+  },
+}
+
+function textsFor(locale: unknown, user?: DemoUser): Texts {
+  const code = typeof locale === 'string' && locale ? locale : (user?.locale ?? 'nl')
+  return code.startsWith('en') ? texts.en : texts.nl
+}
+
+const SUPPORTED = ['nl', 'en-us', 'en-gb', 'de', 'es', 'se']
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+export function isEmail(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)
+}
+
+// Loose bodies: the handlers check the fields themselves so every problem becomes a field message.
+const looseBody = { schema: { body: { type: 'object' } } }
+
+interface Errors {
+  [field: string]: string[]
+}
+
+function add(errors: Errors, field: string, message: string) {
+  ;(errors[field] ??= []).push(message)
+}
+
+function checkEmail(errors: Errors, t: Texts, email: string, store: UsersStore, self?: DemoUser) {
+  if (!email) add(errors, 'email', t['email-required'])
+  else if (!isEmail(email)) add(errors, 'email', t['email-invalid'])
+  else {
+    const owner = store.findByEmail(email)
+    if (owner && owner !== self) add(errors, 'email', t['email-taken'])
+  }
+}
+
+function checkNewPassword(errors: Errors, t: Texts, password: unknown) {
+  if (typeof password !== 'string' || !password) add(errors, 'password', t['password-required'])
+  else if (password.length < MIN_PASSWORD) add(errors, 'password', t['password-short'])
+}
+
+interface ResetCode {
+  userId: number
+  expires: number
+}
+
+/** Reset codes by code; the demo has no mail, so they are shown on the server's console. */
+function resetCodes(ctx: DemoContext): Map<string, ResetCode> {
+  return ctx.state.part('auth.reset-codes', () => new Map<string, ResetCode>())
+}
+
+function newResetCode(codes: Map<string, ResetCode>): string {
+  let code = ''
+  do code = String(randomInt(100000, 1000000))
+  while (codes.has(code))
+  return code
+}
+
+const auth: ApiModule = (api, ctx) => {
+  const users = () => usersStore(ctx.state)
+
+  api.post('/auth/login', looseBody, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const t = textsFor(body.locale)
+    const name = text(body.name)
+    const errors: Errors = {}
+    if (!name) add(errors, 'name', t['name-required'])
+    if (typeof body.password !== 'string' || !body.password) add(errors, 'password', t['password-required'])
+    if (Object.keys(errors).length) return formErrors(reply, errors)
+    const store = users()
+    const user = store.findByName(name)
+    const organisation = user ? store.organisationOf(user) : undefined
+    // Solo accounts sign in by name with the edition's fixed password; everyone else with their own.
+    const solo = organisation?.edition === 'solo' && body.password === soloPassword()
+    if (!user || !(solo || store.checkPassword(user, body.password))) {
+      return reply.code(401).send({ message: t['wrong-name'] })
+    }
+    return signInResult(store, user)
+  })
+
+  api.post('/auth/login-with-email', looseBody, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const t = textsFor(body.locale)
+    const email = text(body.email)
+    const errors: Errors = {}
+    if (!email) add(errors, 'email', t['email-required'])
+    else if (!isEmail(email)) add(errors, 'email', t['email-invalid'])
+    if (typeof body.password !== 'string' || !body.password) add(errors, 'password', t['password-required'])
+    if (Object.keys(errors).length) return formErrors(reply, errors)
+    const store = users()
+    const user = store.findByEmail(email)
+    if (!user || !store.checkPassword(user, body.password)) {
+      return reply.code(401).send({ message: t['wrong-email'] })
+    }
+    return signInResult(store, user)
+  })
+
+  api.post('/auth/signup-with-email', looseBody, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const t = textsFor(body.locale)
+    const store = users()
+    const name = text(body.name)
+    const email = text(body.email)
+    const errors: Errors = {}
+    if (!name) add(errors, 'name', t['name-required'])
+    else if (name.length < 3) add(errors, 'name', t['name-short'])
+    else if (store.findByName(name)) add(errors, 'name', t['name-taken'])
+    checkEmail(errors, t, email, store)
+    checkNewPassword(errors, t, body.password)
+    if (Object.keys(errors).length) return formErrors(reply, errors)
+    const solo = store.organisations.find((o) => o.edition === 'solo') ?? store.organisations[0]
+    const locale = typeof body.locale === 'string' && SUPPORTED.includes(body.locale) ? body.locale : 'nl'
+    const user = store.addUser({
+      name,
+      email,
+      password: body.password as string,
+      organisation_id: solo.id,
+      team_id: null,
+      locale,
+    })
+    return signInResult(store, user)
+  })
+
+  api.post('/auth/reminder', looseBody, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const t = textsFor(body.locale)
+    const email = text(body.email)
+    const errors: Errors = {}
+    if (!email) add(errors, 'email', t['email-required'])
+    else if (!isEmail(email)) add(errors, 'email', t['email-invalid'])
+    if (Object.keys(errors).length) return formErrors(reply, errors)
+    const user = users().findByEmail(email)
+    // The answer is the same whether or not the address is known.
+    if (user) {
+      const codes = resetCodes(ctx)
+      for (const [code, entry] of codes) if (entry.userId === user.id) codes.delete(code)
+      const code = newResetCode(codes)
+      codes.set(code, { userId: user.id, expires: Date.now() + RESET_MINUTES * 60_000 })
+      if (!ctx.testMode) console.log(`[demo mail] reset code for ${user.email}: ${code}`)
+    }
+    return { ok: true }
+  })
+
+  api.post('/auth/reset', looseBody, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const t = textsFor(body.locale)
+    const hash = text(body.hash)
+    const errors: Errors = {}
+    checkNewPassword(errors, t, body.password)
+    if (!hash) add(errors, 'hash', t['hash-required'])
+    if (Object.keys(errors).length) return formErrors(reply, errors)
+    const codes = resetCodes(ctx)
+    const entry = codes.get(hash)
+    const store = users()
+    const user = entry && entry.expires > Date.now() ? store.findById(entry.userId) : undefined
+    if (!user) return formErrors(reply, { hash: [t['hash-invalid']] })
+    codes.delete(hash)
+    store.setPassword(user, body.password as string)
+    // A new password ends every earlier sign-in.
+    store.revokeUserTokens(user)
+    return signInResult(store, user)
+  })
+
+  api.post('/auth/team', looseBody, async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const store = users()
+    const organisation = store.organisationOf(user)
+    const id = Number(body.team_id)
+    if (!Number.isInteger(id) || !organisation.allowedTeams.some((t) => t.id === id)) {
+      return formErrors(reply, { team_id: [textsFor(undefined, user)['team-invalid']] })
+    }
+    user.team_id = id
+    return { user: userRecord(user) }
+  })
+
+  api.post('/auth/credentials', looseBody, async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const t = textsFor(undefined, user)
+    const store = users()
+    const email = text(body.email)
+    const errors: Errors = {}
+    checkEmail(errors, t, email, store, user)
+    checkNewPassword(errors, t, body.password)
+    if (Object.keys(errors).length) return formErrors(reply, errors)
+    user.email = email
+    store.setPassword(user, body.password as string)
+    return { user: userRecord(user) }
+  })
+
+  api.post('/auth/logout', async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    users().revokeToken(req.headers.authorization)
+    return { ok: true }
+  })
+
+  if (ctx.testMode) {
+    // Browser tests read the reset code that the demo would have mailed.
+    api.get('/__test/reset-code', async (req, reply) => {
+      const email = text((req.query as Record<string, unknown>).email)
+      const user = users().findByEmail(email)
+      const code = user ? [...resetCodes(ctx)].find(([, entry]) => entry.userId === user.id)?.[0] : undefined
+      if (!code) return reply.code(404).send({ message: 'No reset code.' })
+      return { code }
+    })
+    // Browser tests hand the connect page a token as the outside sign-in would.
+    api.post('/__test/connect-token', looseBody, async (req, reply) => {
+      const name = text(((req.body ?? {}) as Record<string, unknown>).name)
+      const store = users()
+      const user = store.findByName(name)
+      if (!user) return reply.code(404).send({ message: 'No such demo user.' })
+      return { token: store.issueToken(user) }
+    })
+  }
+
+  registerFederation(api, ctx)
+}
+
+export default auth
+
+// ---- the outside sign-in's hand-off page ------------------------------------------------------
+
+function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
+}
+
+const CONNECT_BACK = /^(\/mivo(app|solo)\.html#)?\/connect$/
+
+/** Where the program's connect route lives, from the start page the user came from. */
+export function returnAddress(referer: unknown, origin: string): string {
+  let path = '/mivoapp.html'
+  if (typeof referer !== 'string' || !referer) return `${path}#/connect`
+  try {
+    const url = new URL(referer, origin)
+    // Only a page of this server: a token is never sent elsewhere.
+    if (url.origin === origin) {
+      if (/\/mivosolo\.html$/.test(url.pathname)) path = '/mivosolo.html'
+      else if (!/\.html$/.test(url.pathname)) path = ''
+    }
+  } catch {
+    // No usable referer: the school edition's start page.
+  }
+  return path ? `${path}#/connect` : '/connect'
+}
+
+/** The address the federation sends the browser back to: the connect route with scheme and token. */
+export function handBackAddress(back: string, scheme: string, token: string): string {
+  return `${back}?scheme=${encodeURIComponent(scheme)}&token=${encodeURIComponent(token)}`
+}
+
+function safeBack(value: unknown): string {
+  return typeof value === 'string' && CONNECT_BACK.test(value) ? value : '/mivoapp.html#/connect'
+}
+
+function connectPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body{margin:0;min-height:100vh;font-family:system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;background:#f0f4f8;color:#1d1d26}
+  header{padding:24px 20px 52px;background:#0b5e8a;color:#fff}
+  header small{display:block;opacity:.85;font-size:13px;letter-spacing:.04em;text-transform:uppercase}
+  header h1{margin:4px 0 0;font-size:24px}
+  main{max-width:420px;margin:-32px auto 0;padding:20px;background:#fff;border-radius:18px 18px 0 0;box-shadow:0 -4px 20px rgba(0,0,0,.08);min-height:60vh}
+  p{color:#555566}
+  form{margin:0}
+  button{display:flex;flex-direction:column;align-items:flex-start;width:100%;min-height:60px;margin:10px 0;padding:8px 16px;border:2px solid #dfe3ea;border-radius:14px;background:#fff;font:inherit;font-weight:700;text-align:left;cursor:pointer}
+  button:active{border-color:#0b5e8a;background:#eaf3f8}
+  button span{font-weight:400;color:#555566;font-size:14px}
+  a{display:inline-block;margin-top:16px;color:#0b5e8a;font-weight:600}
+</style></head><body>${body}</body></html>`
+}
+
+/** The demo federation: pick a school account, come back to the program's connect route with a token. */
+function registerFederation(api: FastifyInstance, ctx: DemoContext) {
+  const users = () => usersStore(ctx.state)
+
+  api.get('/connect/entree', async (req, reply) => {
+    const query = req.query as Record<string, unknown>
+    const scheme = query.scheme === 'mivo' ? 'mivo' : 'https'
+    const back = safeBack(query.back)
+    const store = users()
+    // The federation knows the pupils of schools; the demo offers the school accounts.
+    const pupils = store.users.filter((u) => u.passwordHash && store.organisationOf(u).edition === 'school')
+    const buttons = pupils
+      .map(
+        (u) =>
+          `<button name="user" value="${u.id}">${escapeHtml(u.name)}<span>${escapeHtml(store.organisationOf(u).name)}</span></button>`,
+      )
+      .join('')
+    const cancel = back.replace(/#?\/connect$/, '') || '/'
+    const body = `<header><small>Kennisnet Entree · demo</small><h1>Inloggen bij je school</h1></header>
+<main><p>Kies het account waarmee je wilt inloggen.</p>
+<form method="post" action="entree">
+<input type="hidden" name="scheme" value="${scheme}"><input type="hidden" name="back" value="${escapeHtml(back)}">
+${buttons}</form>
+<a href="${escapeHtml(cancel)}">Annuleren</a></main>`
+    return reply.type('text/html; charset=utf-8').send(connectPage('Inloggen · Kennisnet Entree', body))
+  })
+
+  api.register(async (form) => {
+    // The page's form comes URL-encoded; read it without another dependency.
+    form.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))))
+      },
+    )
+    form.post('/connect/entree', async (req, reply) => {
+      const fields = (req.body ?? {}) as Record<string, unknown>
+      const store = users()
+      const user = store.findById(fields.user)
+      if (!user || !user.passwordHash || store.organisationOf(user).edition !== 'school') {
+        return reply
+          .code(400)
+          .type('text/html; charset=utf-8')
+          .send(connectPage('Inloggen mislukt', '<main><p>Onbekend account.</p></main>'))
+      }
+      const scheme = fields.scheme === 'mivo' ? 'mivo' : 'https'
+      return reply.redirect(handBackAddress(safeBack(fields.back), scheme, store.issueToken(user)), 303)
+    })
+  })
+}
+
+/**
+ * The hand-off page at the server's root, "/connect/entree?scheme=...", where the program sends
+ * the outside sign-in. It passes on to the demo federation under "/api" with the way back.
+ */
+export function registerConnectPage(app: FastifyInstance) {
+  app.get('/connect/entree', async (req: FastifyRequest, reply: FastifyReply) => {
+    const query = req.query as Record<string, unknown>
+    const scheme = query.scheme === 'mivo' ? 'mivo' : 'https'
+    const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
+    const back = returnAddress(req.headers.referer, origin)
+    return reply.redirect(`/api/connect/entree?scheme=${scheme}&back=${encodeURIComponent(back)}`, 302)
+  })
+}
