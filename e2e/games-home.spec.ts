@@ -264,10 +264,13 @@ test.describe('columns', () => {
 })
 
 test.describe('solo edition', () => {
-  test('shows the organisation name and the built-in sections without team parts', async ({ page }) => {
+  test('shows the organisation name, the level chooser and the built-in sections without team parts', async ({
+    page,
+  }) => {
     await signIn(page, { email: 'james@mivo.test' }, SOLO)
     await expect(page.locator('.home__title')).toHaveText('Mivo')
-    await expect(page.locator('.home__team-button')).toHaveCount(0)
+    // The solo organisation offers two levels to choose from.
+    await expect(page.locator('.home__team-button')).toHaveCount(1)
     await expect(page.locator('.home__team-section')).toHaveCount(0)
     await expect(page.locator('.home__default .tiles__item--category')).toHaveCount(14)
     await page.screenshot({ path: `${shots}/solo.png` })
