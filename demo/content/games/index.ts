@@ -3,6 +3,7 @@
 // In test mode the modules use the browser tests' own exercise type, otherwise real types.
 import { game, level, probeModule, quizModule, type Question } from './builders'
 import type { DemoGame, DemoModule } from './types'
+import { chordIntervalScaleGames } from './chord-interval-scale'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -91,6 +92,7 @@ export function demoGames(test: boolean): DemoGame[] {
   const m = (id: number, questions: Question[], goal = 2, extra = {}) =>
     makeModule(test, id, questions, goal, extra)
   return [
+    ...chordIntervalScaleGames(),
     game({
       id: 101,
       title: 'Ear training tour',

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { seeded, setRandom, type RandomSource } from '../../../shell/random'
+import { createAppStore } from '../../../shell/store'
+import { FakeAudio } from '../../../sound/engine/fake'
+import { effectsSpriteMap, instrumentSpriteMaps } from '../../../sound/sprite-maps'
+import type { GameModule, GameRecord } from '../logic/types'
+import ChordExercise from './ChordExercise.vue'
+import IntervalExercise from './IntervalExercise.vue'
+
+const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
+const FX = '/assets/fx/audiosprites/fx-new.mp3'
+
+let fake: FakeAudio
+let restoreAudio: () => void
+let restoreRandom: RandomSource
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  fake = new FakeAudio()
+  fake.files.set(PIANO, 300)
+  fake.files.set(FX, 40)
+  restoreAudio = fake.install()
+  restoreRandom = setRandom(seeded(3))
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  restoreAudio()
+  setRandom(restoreRandom)
+})
+
+const record = (id: number, name: string, notes: string) => ({
+  id,
+  name,
+  symbol: '',
+  notes,
+  inversion: 0,
+  roots: 'C',
+})
+
+function chordModule(extra: Record<string, unknown> = {}): GameModule {
+  return {
+    id: 5,
+    type: 'chord',
+    curriculum: {
+      display: 'text',
+      notes: 'simultaneously',
+      clef: 'treble',
+      instrument: 'piano',
+      transposition: 0,
+      options: 2,
+      data: [
+        { id: 51, root: 'C', chord: record(1, 'Major', '1,3,5') },
+        { id: 52, root: 'C', chord: record(2, 'Minor', '1,3b,5') },
+      ],
+      ...extra,
+    },
+  }
+}
+
+const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
+  id: 9,
+  title: 'Chords',
+  category: 'chord',
+  feedback: true,
+  retry: true,
+  startmessage: '',
+  levels: [],
+  ...extra,
+})
+
+async function mountExercise(component: typeof ChordExercise, module: GameModule, gameRecord = game()) {
+  const store = createAppStore({ persist: false })
+  store.commit('SET_USER', { name: 'Ann', locale: 'en-us' })
+  wrapper = mount(component, {
+    props: {
+      game: gameRecord,
+      current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
+      module,
+      updated: 0,
+      message: false,
+      pause: false,
+      practice: false,
+      cache: {},
+    },
+    global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
+  })
+  return wrapper
+}
+
+/** Starts the first question the way a runner does and lets the sound load. */
+async function ask(w: VueWrapper, updated = 1) {
+  await w.setProps({ updated })
+  await fake.advance(0)
+  await flushPromises()
+}
+
+const pianoSprites = () => fake.played(instrumentSpriteMaps.piano, PIANO).map((p) => p.sprite)
+const effects = () => fake.played(effectsSpriteMap, FX).map((p) => p.sprite)
+const buttons = (w: VueWrapper) => w.findAll('.game__answer')
+const rightButton = (w: VueWrapper, name: string) => buttons(w).find((b) => b.text().includes(name))!
+
+/** The chord asked: its name by the notes that sounded. */
+const askedName = () => (pianoSprites().includes('e4') ? 'Major' : 'Minor')
+
+describe('chord exercise question cycle', () => {
+  it('waits for the instrument before the first question, then plays it and caches the item', async () => {
+    fake.files.delete(PIANO)
+    const w = await mountExercise(ChordExercise, chordModule())
+    expect(w.find('.game__answers').exists()).toBe(false)
+    await ask(w)
+    // The instrument could not be loaded: the question still comes.
+    expect(buttons(w)).toHaveLength(2)
+    expect(w.emitted('cache')?.[0]?.[0]).toBe('chord')
+  })
+
+  it('plays the chord when the sound is ready and names it on one of the buttons', async () => {
+    const w = await mountExercise(ChordExercise, chordModule())
+    await ask(w)
+    await fake.advance(10)
+    expect(pianoSprites().sort()).toEqual(askedName() === 'Major' ? ['c4', 'e4', 'g4'] : ['c4', 'dis4', 'g4'])
+    expect(w.find('.game__question').text()).toBe('chord.question')
+  })
+
+  it('a right answer plays "correct", reports it, and moves on 2000 ms later', async () => {
+    const w = await mountExercise(ChordExercise, chordModule())
+    await ask(w)
+    await fake.advance(10)
+    await rightButton(w, askedName()).trigger('click')
+    await fake.advance(0)
+    expect(effects()).toEqual(['correct'])
+    expect(w.emitted('answer')).toEqual([[true, 1, 0, 5]])
+    expect(w.find('.game__answer--is-correct').text()).toContain(askedName())
+    await fake.advance(1990)
+    expect(w.emitted('update')).toBeUndefined()
+    await fake.advance(20)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it('a wrong answer replays the chord and moves on when that replay ends', async () => {
+    const w = await mountExercise(ChordExercise, chordModule())
+    await ask(w)
+    await fake.advance(10)
+    const wrong = askedName() === 'Major' ? 'Minor' : 'Major'
+    const before = pianoSprites().length
+    await rightButton(w, wrong).trigger('click')
+    await fake.advance(50)
+    expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
+    expect(pianoSprites().length).toBe(before + 3)
+    expect(effects()).toEqual([])
+    expect(rightButton(w, wrong).classes()).toContain('is-selected')
+    await fake.advance(2000)
+    expect(w.emitted('update')).toBeUndefined()
+    await fake.advance(600)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it('a pause during the replay gives exactly one update', async () => {
+    const w = await mountExercise(ChordExercise, chordModule())
+    await ask(w)
+    await fake.advance(10)
+    await rightButton(w, askedName() === 'Major' ? 'Minor' : 'Major').trigger('click')
+    await fake.advance(100)
+    await w.setProps({ pause: true })
+    expect(w.emitted('update')).toEqual([[true]])
+    await fake.advance(8000)
+    expect(w.emitted('update')).toHaveLength(1)
+    // A new timestamp while paused asks nothing.
+    const asked = w.emitted('cache')!.length
+    await w.setProps({ updated: 2 })
+    expect(w.emitted('cache')!.length).toBe(asked)
+  })
+
+  it('without feedback plays "feedback", marks nothing and replays nothing', async () => {
+    const w = await mountExercise(ChordExercise, chordModule(), game({ feedback: false }))
+    await ask(w)
+    await fake.advance(10)
+    const before = pianoSprites().length
+    await rightButton(w, askedName() === 'Major' ? 'Minor' : 'Major').trigger('click')
+    await fake.advance(2000)
+    expect(effects()).toEqual(['feedback'])
+    expect(pianoSprites().length).toBe(before)
+    expect(w.find('.game__answer--is-correct').exists()).toBe(false)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it('a silent theory dictation plays nothing, offers no replay and plays "incorrect" for a wrong entry', async () => {
+    const w = await mountExercise(ChordExercise, chordModule({ display: 'dictation_theory', sound: false }))
+    await ask(w)
+    await fake.advance(100)
+    expect(pianoSprites()).toEqual([])
+    expect(w.find('.retry').exists()).toBe(false)
+    await w.find('.controls__cta--primary').trigger('click')
+    await fake.advance(0)
+    expect(w.emitted('answer')?.[0]?.[0]).toBe(false)
+    expect(effects()).toEqual(['incorrect'])
+    await fake.advance(2000)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it('stops its sound when it goes away', async () => {
+    const w = await mountExercise(ChordExercise, chordModule({ notes: 'arpeggiated', speed: 'slow' }))
+    await ask(w)
+    await fake.advance(10)
+    w.unmount()
+    wrapper = null
+    await fake.advance(3000)
+    // The arpeggio's later notes, already on the audio clock, never sound.
+    expect(pianoSprites()).toEqual(['c4'])
+  })
+})
+
+describe('interval exercise', () => {
+  it('takes the other tritone spelling as right and marks the tapped button', async () => {
+    const interval = (id: number, name: string, notes: string) => ({
+      id,
+      name,
+      type: 'Dissonance',
+      notes,
+      sort: id,
+      roots: 'C',
+    })
+    const module: GameModule = {
+      id: 6,
+      type: 'interval',
+      curriculum: {
+        display: 'text',
+        notes: 'arpeggiated',
+        order: 'ascending',
+        type: 'name',
+        clef: 'treble',
+        instrument: 'piano',
+        options: 2,
+        data: [{ id: 61, root: 'C', interval: interval(7, 'Augmented fourth', '1,4#') }],
+      },
+    }
+    const w = await mountExercise(IntervalExercise, {
+      ...module,
+      curriculum: {
+        ...module.curriculum,
+        data: [
+          ...(module.curriculum.data as unknown[]),
+          { id: 62, root: 'C', interval: interval(21, 'Diminished fifth', '1,5b') },
+        ],
+      },
+    })
+    await ask(w)
+    await fake.advance(10)
+    // Whichever spelling was asked, the other one answers it.
+    const asked = pianoSprites().includes('fis4') ? 'Augmented fourth' : 'Diminished fifth'
+    const other = asked === 'Augmented fourth' ? 'Diminished fifth' : 'Augmented fourth'
+    await rightButton(w, other).trigger('click')
+    await fake.advance(0)
+    expect(w.emitted('answer')).toEqual([[true, 1, 0, 5]])
+    expect(effects()).toEqual(['correct'])
+    expect(rightButton(w, other).classes()).toContain('game__answer--is-correct')
+  })
+})

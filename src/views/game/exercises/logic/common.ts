@@ -1,0 +1,157 @@
+// What the chord, interval and scale exercises share: drawing a question from the pool, the voicing settings
+// of a curriculum, shuffling, note labels and the parts of a question heading.
+import { random } from '../../../../shell/random'
+import { pickUnasked } from '../../logic/cache'
+import { isInstrumentKey, type InstrumentKey } from '../../../../sound/catalogue'
+import { splitNote, type NoteName } from '../../../../sound/notes'
+
+export type ItemId = string | number
+
+/** The user's preferences that the exercises read. */
+export interface UserPrefs {
+  locale?: string
+  preferred_clef?: string
+  preferred_instrument?: string
+  transposition?: number | string
+}
+
+/** Curriculum fields shared by the three exercises. */
+export interface VoicedCurriculum {
+  question?: string | null
+  display?: string
+  speed?: string
+  sound?: boolean | number | string
+  clef_user?: boolean | number
+  clef?: string
+  instrument?: string
+  transposition?: number | string
+  root?: string
+  note_start_root?: boolean | number | null
+  options?: number | string
+}
+
+export interface Voicing {
+  clef: string
+  instrument: InstrumentKey
+  /** Semitones every root moves by. */
+  semitones: number
+}
+
+const CLEFS = ['treble', 'bass', 'alto', 'tenor']
+
+const toNumber = (value: unknown): number => {
+  const number = Number(value)
+  return Number.isFinite(number) ? Math.trunc(number) : 0
+}
+
+/** getClef({ clef: 'bass' }, user) === 'bass'; under clef_user the user's clef. Unknown clefs read as treble. */
+export function getClef(curriculum: VoicedCurriculum, user: UserPrefs | undefined): string {
+  const clef = curriculum.clef_user ? user?.preferred_clef : curriculum.clef
+  return clef && CLEFS.includes(clef) ? clef : 'treble'
+}
+
+/** The clef, instrument and transposition in force: the user's own under clef_user. */
+export function getVoicing(curriculum: VoicedCurriculum, user: UserPrefs | undefined): Voicing {
+  const own = !!curriculum.clef_user
+  const instrument = own ? user?.preferred_instrument : curriculum.instrument
+  return {
+    clef: getClef(curriculum, user),
+    instrument: isInstrumentKey(instrument) ? instrument : 'piano',
+    semitones: own ? toNumber(user?.transposition) : 12 * toNumber(curriculum.transposition),
+  }
+}
+
+/** The number of answer buttons, the right one included (at least one). */
+export function optionCount(curriculum: VoicedCurriculum): number {
+  const count = toNumber(curriculum.options ?? 4)
+  return count >= 1 ? count : 1
+}
+
+/** Arpeggio spacing in ms: arpeggioDelay('fast') === 200; anything unknown 400. */
+export function arpeggioDelay(speed: string | undefined): number {
+  return { very_slow: 1200, slow: 800, moderate: 400, fast: 200 }[speed ?? ''] ?? 400
+}
+
+/** Whether a display mode plays nothing: the theory and piano dictations with sound switched off. */
+export function isWithoutSound(curriculum: VoicedCurriculum, displays: readonly string[]): boolean {
+  const display = curriculum.display ?? ''
+  const off = curriculum.sound === false || curriculum.sound === 0 || curriculum.sound === '0'
+  return off && displays.some((name) => display.includes(name))
+}
+
+export const sameId = (a: ItemId | undefined, b: ItemId | undefined): boolean =>
+  a !== undefined && b !== undefined && String(a) === String(b)
+
+/** Fisher-Yates through the program's random source; gives a new list. */
+export function shuffle<T>(list: readonly T[]): T[] {
+  const copy = [...list]
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1))
+    ;[copy[i], copy[j]] = [copy[j], copy[i]]
+  }
+  return copy
+}
+
+export interface Drawn<T> {
+  item: T | undefined
+  /** The type's new list of asked ids, to be sent with `cache`. */
+  list: ItemId[]
+}
+
+/** The repeat rule of every pooled exercise, through the program's random source. */
+export function drawQuestion<T extends { id: ItemId }>(
+  pool: readonly T[],
+  asked: readonly ItemId[] | undefined,
+): Drawn<T> {
+  const { item, asked: list } = pickUnasked(pool, asked, (entry) => entry.id, random)
+  return { item, list }
+}
+
+/** splitList('1, 3,5') → ['1', '3', '5'] */
+export function splitList(text: unknown): string[] {
+  return String(text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+}
+
+/** The top degree of a formula without its marks: topDegree('1,3,b7') === '7' */
+export function topDegree(notes: string): string {
+  const degrees = splitList(notes)
+  return (degrees[degrees.length - 1] ?? '1').replace(/[#bn]/g, '') || '1'
+}
+
+/**
+ * A note's label: the written note, "B" read "H" and "Bb" read "B" in German; with glyphs the chord-symbol font's
+ * "&" for the flat and "*" for the sharp. toNote('Bb/3', 'de') === 'B', toNote('F#/4', 'en-us', true) === 'F*'
+ */
+export function toNote(note: NoteName, locale?: string, glyphs = false): string {
+  // An explicit natural ("En" after a repeated letter) is written as the plain letter in a label.
+  let label = splitNote(note).spelling.replace(/^([A-G])n$/, '$1')
+  if (locale === 'de') label = label.replace(/B/g, 'H').replace(/Hb/g, 'B')
+  if (glyphs) label = label.replace('b', '&').replace('#', '*')
+  return label
+}
+
+/** One piece of a heading: plain text, text in the chord-symbol font, or a line break. */
+export type HeadingPart = { text: string; chord?: boolean } | { br: true }
+
+export type Translate = (key: string) => string
+
+export const text = (value: string): HeadingPart => ({ text: value })
+export const chordText = (value: string): HeadingPart => ({ text: value, chord: true })
+export const lineBreak: HeadingPart = { br: true }
+
+/** Joins words with single blanks, leaving out empty ones. */
+export const words = (...parts: (string | undefined | null | false)[]): string =>
+  parts.filter((part): part is string => !!part).join(' ')
+
+/** The heading as plain text (labels, tests). */
+export function headingText(parts: readonly HeadingPart[]): string {
+  return parts.map((part) => ('br' in part ? '\n' : part.text)).join('')
+}
+
+/** A curriculum's own question text, or nothing. */
+export function ownQuestion(curriculum: VoicedCurriculum): string {
+  return typeof curriculum.question === 'string' ? curriculum.question.trim() : ''
+}
