@@ -1,39 +1,6 @@
 // Small builders that keep the demo games readable.
 import type { DemoGame, DemoLevel, DemoModule } from './types'
 
-export interface Question {
-  id: number
-  question: string
-  correct: string
-  wrong: string[]
-}
-
-/** A quiz module of "closed" questions: choose the right text. */
-export function quizModule(id: number, questions: Question[], goal = 3): DemoModule {
-  return {
-    id,
-    type: 'quiz',
-    goal,
-    curriculum: {
-      options: 4,
-      random: true,
-      sorted_images: false,
-      data: questions.map((q) => ({
-        id: q.id,
-        type: 'closed',
-        question: q.question,
-        options: q.wrong,
-        correct: q.correct,
-        clefs: [],
-        skippable: false,
-        speed: 'none',
-        speed_correction: false,
-        ordered: false,
-      })),
-    },
-  }
-}
-
 /**
  * The browser tests' own exercise: a question with lettered answers. `timeout` (seconds) gives a
  * time limit, `pause` the feedback pause in ms.

@@ -868,3 +868,20 @@ export function chordIntervalScaleGames(): DemoGame[] {
     scaleGame(322, 'nl'),
   ]
 }
+
+/** A plain sound module of one kind, for the demo games whose levels only need something to play. */
+export type SoundKind = 'chord' | 'interval' | 'scale'
+
+export function basicModule(kind: SoundKind, id: number, goal: number): DemoModule {
+  const text = { display: 'text' }
+  if (kind === 'chord')
+    return chordModule(id, goal, text, chordPool(id * 10, 'en', 'C', [major, minor, diminished, augmented]))
+  if (kind === 'scale')
+    return scaleModule(id, goal, text, scalePool(id * 10, 'en', 'C', [S.major, S.chromatic, S.wholeTone]))
+  return intervalModule(
+    id,
+    goal,
+    text,
+    intervalPool(id * 10, 'en', 'C', [I.minorThird, I.majorThird, I.fourth, I.fifth]),
+  )
+}
