@@ -1,13 +1,26 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createControl, type Control } from './control'
 import { createState, type DemoState } from './state'
 import { registerConnectPage } from './api/auth'
 
 const here = dirname(fileURLToPath(import.meta.url))
+
+const contentTypes: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.xml': 'application/xml',
+  '.musicxml': 'application/vnd.recordare.musicxml+xml',
+  '.html': 'text/html; charset=utf-8',
+}
 
 export interface ServerOptions {
   /** Offers /__control and /__requests, and the test-only switches of the API. */
@@ -144,37 +157,37 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   )
 
   // Content assets (pictures, samples) and generated sounds share the /assets address space.
-  const assetRoots = [join(here, 'content'), soundsDir].filter((dir) => existsSync(dir))
-  await app.register(fastifyStatic, {
-    root: assetRoots,
-    prefix: '/assets/',
-    decorateReply: false,
-    serve: false,
-  })
+  const assetRoots = [join(here, 'content', 'assets'), join(soundsDir, 'assets')]
   app.get('/assets/*', async (req, reply) => {
     const rest = (req.params as { '*': string })['*']
     for (const root of assetRoots) {
-      const file = resolve(root, 'assets', rest)
-      if (file.startsWith(resolve(root, 'assets') + '/') && existsSync(file)) {
-        return (reply as FastifyReply & { sendFile: (p: string, root: string) => FastifyReply }).sendFile(
-          file.slice(root.length + 1),
-          root,
-        )
-      }
+      const file = resolve(root, rest)
+      // resolve() folds "..", so a path that leaves the root is simply not found.
+      if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) continue
+      return reply
+        .type(contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        .header('cache-control', 'public, max-age=3600')
+        .send(createReadStream(file))
     }
     return reply.code(404).send({ message: 'Not found.' })
   })
 
   if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: false })
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: false,
+      wildcard: false,
+    })
   }
   registerConnectPage(app)
   app.get('/', async (_req, reply) => reply.redirect('/mivoapp.html'))
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !req.url.startsWith('/assets') && existsSync(join(appDir, 'mivoapp.html'))) {
       // History addressing of the browser build: unknown pages get the start page.
-      return (reply as FastifyReply & { sendFile: (p: string) => FastifyReply }).sendFile(
+      return (reply as FastifyReply & { sendFile: (p: string, root: string) => FastifyReply }).sendFile(
         req.url.startsWith('/solo') ? 'mivosolo.html' : 'mivoapp.html',
+        appDir,
       )
     }
     return reply.code(404).send({ message: 'Not found.' })

@@ -169,7 +169,9 @@ export class SpriteSound {
     if (!ctx || !buffer) return
     const [offset, length] =
       sprite !== undefined && this.sprites ? this.sprites[sprite] : [0, buffer.duration * 1000]
-    const when = Math.max(options.when ?? audioOrigin(), ctx.currentTime)
+    // Not clamped to the clock: notes of one call keep their common origin even when the clock moved
+    // on during the call (a start in the past sounds at once).
+    const when = options.when ?? audioOrigin()
     const volume = clamp01(options.volume ?? 1)
     if (!this.output) {
       this.output = ctx.createGain()
