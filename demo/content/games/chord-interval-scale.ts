@@ -92,55 +92,15 @@ const CHORDS = {
   },
 } satisfies Record<string, ChordSeed>
 
-function chordRecord(seed: ChordSeed, lang: Lang) {
-  return {
-    id: seed.id,
-    name: seed.name[lang],
-    symbol: seed.symbol,
-    notes: seed.notes,
-    inversion: seed.inversion ?? 0,
-    group: { name: seed.group?.[lang] ?? '' },
-    roots: seed.roots,
-  }
-}
-
-/** A pool of chords; `root` gives every item that fixed root, '' leaves the root to the curriculum. */
-function chordPool(base: number, lang: Lang, root: string, seeds: ChordSeed[]) {
-  return seeds.map((seed, k) => ({ id: base + k, root, chord: chordRecord(seed, lang) }))
-}
-
-const SOUND = {
-  clef_user: false,
-  clef: 'treble',
-  instrument: 'piano',
-  transposition: 0,
-  root: 'fixed',
-  question: '',
-}
-
-function chordModule(
-  id: number,
-  goal: number,
-  settings: Record<string, unknown>,
-  data: unknown[],
-): DemoModule {
-  return {
-    id,
-    type: 'chord',
-    goal,
-    curriculum: {
-      ...SOUND,
-      display: 'text',
-      notes: 'simultaneously',
-      speed: 'moderate',
-      sound: true,
-      note_start_root: false,
-      options: 4,
-      ...settings,
-      data,
-    },
-  }
-}
+const chordRecord = (seed: ChordSeed, lang: Lang) => ({
+  id: seed.id,
+  name: seed.name[lang],
+  symbol: seed.symbol,
+  notes: seed.notes,
+  inversion: seed.inversion ?? 0,
+  group: { name: seed.group?.[lang] ?? '' },
+  roots: seed.roots,
+})
 
 // ---- Intervals --------------------------------------------------------------------------------
 
@@ -266,46 +226,14 @@ const INTERVALS = {
   },
 } satisfies Record<string, IntervalSeed>
 
-function intervalPool(base: number, lang: Lang, root: string, seeds: IntervalSeed[]) {
-  return seeds.map((seed, k) => ({
-    id: base + k,
-    root,
-    interval: {
-      id: seed.id,
-      name: seed.name[lang],
-      type: seed.type[lang],
-      notes: seed.notes,
-      sort: seed.sort,
-      roots: seed.roots,
-    },
-  }))
-}
-
-function intervalModule(
-  id: number,
-  goal: number,
-  settings: Record<string, unknown>,
-  data: unknown[],
-): DemoModule {
-  return {
-    id,
-    type: 'interval',
-    goal,
-    curriculum: {
-      ...SOUND,
-      display: 'text',
-      notes: 'arpeggiated',
-      speed: 'moderate',
-      order: 'ascending',
-      ordered: false,
-      type: 'name',
-      sound: true,
-      options: 4,
-      ...settings,
-      data,
-    },
-  }
-}
+const intervalRecord = (seed: IntervalSeed, lang: Lang) => ({
+  id: seed.id,
+  name: seed.name[lang],
+  type: seed.type[lang],
+  notes: seed.notes,
+  sort: seed.sort,
+  roots: seed.roots,
+})
 
 // ---- Scales -----------------------------------------------------------------------------------
 
@@ -358,47 +286,108 @@ const SCALES = {
   },
 } satisfies Record<string, ScaleSeed>
 
-function scalePool(base: number, lang: Lang, root: string, seeds: ScaleSeed[]) {
-  return seeds.map((seed, k) => ({
-    id: base + k,
-    root,
-    scale: { id: seed.id, name: seed.name[lang], notes: seed.notes, roots: seed.roots },
-  }))
+const scaleRecord = (seed: ScaleSeed, lang: Lang) => ({
+  id: seed.id,
+  name: seed.name[lang],
+  notes: seed.notes,
+  roots: seed.roots,
+})
+
+// ---- Modules ----------------------------------------------------------------------------------
+
+export type SoundKind = 'chord' | 'interval' | 'scale'
+
+interface SeedOf {
+  chord: ChordSeed
+  interval: IntervalSeed
+  scale: ScaleSeed
 }
 
-function scaleModule(
+const RECORDS: { [K in SoundKind]: (seed: SeedOf[K], lang: Lang) => object } = {
+  chord: chordRecord,
+  interval: intervalRecord,
+  scale: scaleRecord,
+}
+
+const SOUND = {
+  clef_user: false,
+  clef: 'treble',
+  instrument: 'piano',
+  transposition: 0,
+  root: 'fixed',
+  question: '',
+}
+
+const DEFAULTS: Record<SoundKind, Record<string, unknown>> = {
+  chord: {
+    display: 'text',
+    notes: 'simultaneously',
+    speed: 'moderate',
+    sound: true,
+    note_start_root: false,
+    options: 4,
+  },
+  interval: {
+    display: 'text',
+    notes: 'arpeggiated',
+    speed: 'moderate',
+    order: 'ascending',
+    ordered: false,
+    type: 'name',
+    sound: true,
+    options: 4,
+  },
+  scale: {
+    display: 'text',
+    speed: 'fast',
+    order: 'ascending',
+    sound: true,
+    note_start_root: true,
+    options: 4,
+  },
+}
+
+/** A pool of one kind; `root` gives every item that fixed root, '' leaves the root to the curriculum. */
+function pool<K extends SoundKind>(kind: K, base: number, lang: Lang, root: string, seeds: SeedOf[K][]) {
+  return seeds.map((seed, k) => ({ id: base + k, root, [kind]: RECORDS[kind](seed, lang) }))
+}
+
+function soundModule<K extends SoundKind>(
+  kind: K,
   id: number,
   goal: number,
   settings: Record<string, unknown>,
   data: unknown[],
 ): DemoModule {
-  return {
-    id,
-    type: 'scale',
-    goal,
-    curriculum: {
-      ...SOUND,
-      display: 'text',
-      speed: 'fast',
-      order: 'ascending',
-      sound: true,
-      note_start_root: true,
-      options: 4,
-      ...settings,
-      data,
-    },
-  }
+  return { id, type: kind, goal, curriculum: { ...SOUND, ...DEFAULTS[kind], ...settings, data } }
 }
+
+type ModuleMaker = (id: number) => DemoModule
+
+/** Modules of one kind and language, their pools numbered after the module: module 3010101 holds items 30101010 ... */
+const modulesOf =
+  <K extends SoundKind>(kind: K, lang: Lang) =>
+  (goal: number, settings: Record<string, unknown>, root: string, seeds: SeedOf[K][]): ModuleMaker =>
+  (id) =>
+    soundModule(kind, id, goal, settings, pool(kind, id * 10, lang, root, seeds))
 
 // ---- Games ------------------------------------------------------------------------------------
 
-const p = (text: string) => `<p>${text}</p>`
+/** A paragraph in the game's language. */
+const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
+
+const ownInstrument = (lang: Lang) =>
+  say(
+    lang,
+    'Now on your own instrument, in your own clef.',
+    'Nu op je eigen instrument, in je eigen sleutel.',
+  )
 
 /** A level whose modules are numbered after it: level 30101 holds modules 3010101, 3010102 ... */
 function numbered(
   gameId: number,
   order: number,
-  modules: ((id: number) => DemoModule)[],
+  modules: ModuleMaker[],
   extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
 ): DemoLevel {
   const id = gameId * 100 + order
@@ -425,6 +414,7 @@ const {
 
 function chordBasics(id: number, lang: Lang): DemoGame {
   const en = lang === 'en'
+  const chord = modulesOf('chord', lang)
   return game({
     id,
     title: en ? 'Chords: listen, read, write and play' : 'Akkoorden: luisteren, lezen, schrijven en spelen',
@@ -432,85 +422,64 @@ function chordBasics(id: number, lang: Lang): DemoGame {
     difficulty: en ? 'Year 5' : 'Groep 7',
     locales: [lang],
     retry: true,
-    startmessage: p(
-      en
-        ? 'Four short levels about major, minor, diminished and augmented chords. You name them, read them, write them on the staff and play them on the piano.'
-        : 'Vier korte levels over majeur-, mineur-, verminderde en overmatige akkoorden. Je benoemt ze, leest ze, schrijft ze op de notenbalk en speelt ze op de piano.',
+    startmessage: say(
+      lang,
+      'Four short levels about major, minor, diminished and augmented chords. You name them, read them, write them on the staff and play them on the piano.',
+      'Vier korte levels over majeur-, mineur-, verminderde en overmatige akkoorden. Je benoemt ze, leest ze, schrijft ze op de notenbalk en speelt ze op de piano.',
     ),
-    endmessage_good: p(
-      en
-        ? '<strong>Excellent!</strong> You know your chords.'
-        : '<strong>Uitstekend!</strong> Jij kent je akkoorden.',
+    endmessage_good: say(
+      lang,
+      '<strong>Excellent!</strong> You know your chords.',
+      '<strong>Uitstekend!</strong> Jij kent je akkoorden.',
     ),
-    endmessage_pass: p(en ? 'Well done, you passed.' : 'Goed gedaan, je bent geslaagd.'),
-    endmessage_fail: p(
-      en ? 'Play the game again to get better.' : 'Speel het spel nog eens om beter te worden.',
+    endmessage_pass: say(lang, 'Well done, you passed.', 'Goed gedaan, je bent geslaagd.'),
+    endmessage_fail: say(
+      lang,
+      'Play the game again to get better.',
+      'Speel het spel nog eens om beter te worden.',
     ),
     levels: [
       numbered(
         id,
         1,
         [
-          (m) =>
-            chordModule(
-              m,
-              2,
-              { display: 'text', notes: 'both', speed: 'fast' },
-              chordPool(m * 10, lang, 'C', [major, minor, diminished, augmented]),
-            ),
+          chord(2, { display: 'text', notes: 'both', speed: 'fast' }, 'C', [
+            major,
+            minor,
+            diminished,
+            augmented,
+          ]),
         ],
         {
-          startmessage: p(
-            en
-              ? '<strong>Listen.</strong> Which chord do you hear?'
-              : '<strong>Luister.</strong> Welk akkoord hoor je?',
+          startmessage: say(
+            lang,
+            '<strong>Listen.</strong> Which chord do you hear?',
+            '<strong>Luister.</strong> Welk akkoord hoor je?',
           ),
         },
       ),
       numbered(id, 2, [
-        (m) =>
-          chordModule(
-            m,
-            1,
-            { display: 'symbols', options: 4 },
-            chordPool(m * 10, lang, 'F', [major, minor, diminished, augmented]),
-          ),
-        (m) =>
-          chordModule(
-            m,
-            1,
-            { display: 'both', notes: 'arpeggiated', speed: 'fast', options: 3 },
-            chordPool(m * 10, lang, 'G', [major, minor, augmented]),
-          ),
+        chord(1, { display: 'symbols', options: 4 }, 'F', [major, minor, diminished, augmented]),
+        chord(1, { display: 'both', notes: 'arpeggiated', speed: 'fast', options: 3 }, 'G', [
+          major,
+          minor,
+          augmented,
+        ]),
       ]),
       numbered(
         id,
         3,
-        [
-          (m) =>
-            chordModule(
-              m,
-              1,
-              { display: 'dictation_theory', note_start_root: true },
-              chordPool(m * 10, lang, 'D', [major, minor]),
-            ),
-        ],
+        [chord(1, { display: 'dictation_theory', note_start_root: true }, 'D', [major, minor])],
         {
-          startmessage: p(
-            en
-              ? '<strong>Write.</strong> The lowest note is given: add the others.'
-              : '<strong>Schrijf.</strong> De laagste noot staat er al: zet de andere erbij.',
+          startmessage: say(
+            lang,
+            '<strong>Write.</strong> The lowest note is given: add the others.',
+            '<strong>Schrijf.</strong> De laagste noot staat er al: zet de andere erbij.',
           ),
         },
       ),
       numbered(id, 4, [
-        (m) =>
-          chordModule(
-            m,
-            1,
-            { display: 'dictation_piano', notes: 'both', speed: 'fast' },
-            chordPool(m * 10, lang, 'Eb', [major, minor]),
-          ),
+        chord(1, { display: 'dictation_piano', notes: 'both', speed: 'fast' }, 'Eb', [major, minor]),
       ]),
     ],
   })
@@ -518,6 +487,7 @@ function chordBasics(id: number, lang: Lang): DemoGame {
 
 function chordWorkshop(id: number, lang: Lang): DemoGame {
   const en = lang === 'en'
+  const chord = modulesOf('chord', lang)
   return game({
     id,
     title: en ? 'Chord workshop' : 'Akkoordenwerkplaats',
@@ -526,96 +496,79 @@ function chordWorkshop(id: number, lang: Lang): DemoGame {
     locales: [lang],
     retry: true,
     retry_penalty: true,
-    startmessage: p(
-      en
-        ? 'Seventh chords, inversions and chord symbols in every form, on your own instrument too.'
-        : 'Septiemakkoorden, omkeringen en akkoordsymbolen in alle vormen, ook op je eigen instrument.',
+    startmessage: say(
+      lang,
+      'Seventh chords, inversions and chord symbols in every form, on your own instrument too.',
+      'Septiemakkoorden, omkeringen en akkoordsymbolen in alle vormen, ook op je eigen instrument.',
     ),
     levels: [
       numbered(id, 1, [
-        (m) =>
-          chordModule(
-            m,
-            2,
-            { display: 'image', root: 'variable', notes: 'simultaneously' },
-            chordPool(m * 10, lang, '', [major, minor, dominant7, minor7, majorFirst, minorFirst]),
-          ),
-        (m) =>
-          chordModule(
-            m,
-            2,
-            { display: 'text', root: 'variable', notes: 'both', speed: 'slow' },
-            chordPool(m * 10, lang, '', [major, majorFirst, majorSecond]),
-          ),
+        chord(2, { display: 'image', root: 'variable', notes: 'simultaneously' }, '', [
+          major,
+          minor,
+          dominant7,
+          minor7,
+          majorFirst,
+          minorFirst,
+        ]),
+        chord(2, { display: 'text', root: 'variable', notes: 'both', speed: 'slow' }, '', [
+          major,
+          majorFirst,
+          majorSecond,
+        ]),
       ]),
       numbered(
         id,
         2,
         [
-          (m) =>
-            chordModule(
-              m,
-              2,
-              { display: 'dictation', notes: 'arpeggiated', speed: 'moderate' },
-              chordPool(m * 10, lang, 'C', [major, minor, dominant7, major7]),
-            ),
-          (m) =>
-            chordModule(
-              m,
-              2,
-              { display: 'dictation_theory', sound: false, note_start_root: false },
-              chordPool(m * 10, lang, 'G', [major, minor, diminished]),
-            ),
-          (m) =>
-            chordModule(
-              m,
-              2,
-              { display: 'dictation_theory_symbols', root: 'variable', note_start_root: true },
-              chordPool(m * 10, lang, '', [major, minor, majorFirst, minor7]),
-            ),
+          chord(2, { display: 'dictation', notes: 'arpeggiated', speed: 'moderate' }, 'C', [
+            major,
+            minor,
+            dominant7,
+            major7,
+          ]),
+          chord(2, { display: 'dictation_theory', sound: false, note_start_root: false }, 'G', [
+            major,
+            minor,
+            diminished,
+          ]),
+          chord(2, { display: 'dictation_theory_symbols', root: 'variable', note_start_root: true }, '', [
+            major,
+            minor,
+            majorFirst,
+            minor7,
+          ]),
         ],
         {
-          startmessage: p(
-            en
-              ? 'Write the chords on the staff. Some of them you will not hear.'
-              : 'Schrijf de akkoorden op de notenbalk. Sommige hoor je niet.',
+          startmessage: say(
+            lang,
+            'Write the chords on the staff. Some of them you will not hear.',
+            'Schrijf de akkoorden op de notenbalk. Sommige hoor je niet.',
           ),
         },
       ),
       numbered(id, 3, [
-        (m) =>
-          chordModule(
-            m,
-            2,
-            { display: 'dictation_piano_symbols', root: 'variable', notes: 'simultaneously' },
-            chordPool(m * 10, lang, '', [major, minor, dominant7, majorFirst]),
-          ),
-        (m) =>
-          chordModule(
-            m,
-            1,
-            { display: 'dictation_piano', sound: false },
-            chordPool(m * 10, lang, 'Db', [major, minor7]),
-          ),
+        chord(2, { display: 'dictation_piano_symbols', root: 'variable', notes: 'simultaneously' }, '', [
+          major,
+          minor,
+          dominant7,
+          majorFirst,
+        ]),
+        chord(1, { display: 'dictation_piano', sound: false }, 'Db', [major, minor7]),
       ]),
       numbered(
         id,
         4,
         [
-          (m) =>
-            chordModule(
-              m,
-              2,
-              { display: 'symbols', clef_user: true, root: 'variable', notes: 'arpeggiated' },
-              chordPool(m * 10, lang, '', [major, minor, diminished, augmented]),
-            ),
+          chord(2, { display: 'symbols', clef_user: true, root: 'variable', notes: 'arpeggiated' }, '', [
+            major,
+            minor,
+            diminished,
+            augmented,
+          ]),
         ],
         {
-          startmessage: p(
-            en
-              ? 'Now on your own instrument, in your own clef.'
-              : 'Nu op je eigen instrument, in je eigen sleutel.',
-          ),
+          startmessage: ownInstrument(lang),
         },
       ),
     ],
@@ -626,6 +579,7 @@ const I = INTERVALS
 
 function intervalBasics(id: number, lang: Lang): DemoGame {
   const en = lang === 'en'
+  const interval = modulesOf('interval', lang)
   return game({
     id,
     title: en ? 'Intervals: up, down and on paper' : 'Intervallen: omhoog, omlaag en op papier',
@@ -633,54 +587,44 @@ function intervalBasics(id: number, lang: Lang): DemoGame {
     difficulty: en ? 'Year 5' : 'Groep 7',
     locales: [lang],
     retry: true,
-    startmessage: p(
-      en
-        ? 'Hear two notes and name the distance between them. Then write it on the staff.'
-        : 'Je hoort twee noten en benoemt de afstand ertussen. Daarna schrijf je hem op de notenbalk.',
+    startmessage: say(
+      lang,
+      'Hear two notes and name the distance between them. Then write it on the staff.',
+      'Je hoort twee noten en benoemt de afstand ertussen. Daarna schrijf je hem op de notenbalk.',
     ),
     levels: [
       numbered(id, 1, [
-        (m) =>
-          intervalModule(
-            m,
-            2,
-            { display: 'text', type: 'name', order: 'ascending' },
-            intervalPool(m * 10, lang, 'C', [I.majorSecond, I.minorThird, I.majorThird, I.fourth, I.fifth]),
-          ),
+        interval(2, { display: 'text', type: 'name', order: 'ascending' }, 'C', [
+          I.majorSecond,
+          I.minorThird,
+          I.majorThird,
+          I.fourth,
+          I.fifth,
+        ]),
       ]),
       numbered(id, 2, [
-        (m) =>
-          intervalModule(
-            m,
-            1,
-            { display: 'text', type: 'name-simplified', order: 'descending', ordered: true, options: 4 },
-            intervalPool(m * 10, lang, 'D', [I.majorSecond, I.majorThird, I.fourth, I.fifth, I.octave]),
-          ),
-        (m) =>
-          intervalModule(
-            m,
-            1,
-            { display: 'symbols', notes: 'simultaneously', order: 'random' },
-            intervalPool(m * 10, lang, 'F', [I.majorThird, I.fourth, I.fifth, I.majorSixth]),
-          ),
+        interval(
+          1,
+          { display: 'text', type: 'name-simplified', order: 'descending', ordered: true, options: 4 },
+          'D',
+          [I.majorSecond, I.majorThird, I.fourth, I.fifth, I.octave],
+        ),
+        interval(1, { display: 'symbols', notes: 'simultaneously', order: 'random' }, 'F', [
+          I.majorThird,
+          I.fourth,
+          I.fifth,
+          I.majorSixth,
+        ]),
       ]),
       numbered(
         id,
         3,
-        [
-          (m) =>
-            intervalModule(
-              m,
-              1,
-              { display: 'dictation', notes: 'arpeggiated' },
-              intervalPool(m * 10, lang, 'C', [I.majorThird, I.fourth, I.fifth]),
-            ),
-        ],
+        [interval(1, { display: 'dictation', notes: 'arpeggiated' }, 'C', [I.majorThird, I.fourth, I.fifth])],
         {
-          startmessage: p(
-            en
-              ? '<strong>Write.</strong> The first note is given.'
-              : '<strong>Schrijf.</strong> De eerste noot staat er al.',
+          startmessage: say(
+            lang,
+            '<strong>Write.</strong> The first note is given.',
+            '<strong>Schrijf.</strong> De eerste noot staat er al.',
           ),
         },
       ),
@@ -690,6 +634,7 @@ function intervalBasics(id: number, lang: Lang): DemoGame {
 
 function intervalWorkshop(id: number, lang: Lang): DemoGame {
   const en = lang === 'en'
+  const interval = modulesOf('interval', lang)
   return game({
     id,
     title: en ? 'Interval workshop' : 'Intervallenwerkplaats',
@@ -697,76 +642,57 @@ function intervalWorkshop(id: number, lang: Lang): DemoGame {
     difficulty: en ? 'Year 6' : 'Groep 8',
     locales: [lang],
     retry: true,
-    startmessage: p(
-      en
-        ? 'Consonant or dissonant, together or one after the other, in every direction.'
-        : 'Consonant of dissonant, samen of na elkaar, in elke richting.',
+    startmessage: say(
+      lang,
+      'Consonant or dissonant, together or one after the other, in every direction.',
+      'Consonant of dissonant, samen of na elkaar, in elke richting.',
     ),
     levels: [
       numbered(id, 1, [
-        (m) =>
-          intervalModule(
-            m,
-            2,
-            { display: 'text', type: 'sonority', notes: 'simultaneously' },
-            intervalPool(m * 10, lang, 'C', [
-              I.minorSecond,
-              I.majorThird,
-              I.fourth,
-              I.fifth,
-              I.minorSixth,
-              I.majorSeventh,
-              I.octave,
-            ]),
-          ),
-        (m) =>
-          intervalModule(
-            m,
-            2,
-            { display: 'text', type: 'sonority-simplified', notes: 'both', order: 'random', options: 2 },
-            intervalPool(m * 10, lang, '', [I.minorSecond, I.majorThird, I.fifth, I.majorSeventh]),
-          ),
+        interval(2, { display: 'text', type: 'sonority', notes: 'simultaneously' }, 'C', [
+          I.minorSecond,
+          I.majorThird,
+          I.fourth,
+          I.fifth,
+          I.minorSixth,
+          I.majorSeventh,
+          I.octave,
+        ]),
+        interval(
+          2,
+          { display: 'text', type: 'sonority-simplified', notes: 'both', order: 'random', options: 2 },
+          '',
+          [I.minorSecond, I.majorThird, I.fifth, I.majorSeventh],
+        ),
       ]),
       numbered(id, 2, [
-        (m) =>
-          intervalModule(
-            m,
-            2,
-            { display: 'both', type: 'name', root: 'variable', order: 'random', ordered: true },
-            intervalPool(m * 10, lang, '', [
-              I.fourth,
-              I.augmentedFourth,
-              I.diminishedFifth,
-              I.fifth,
-              I.minorSixth,
-            ]),
-          ),
-        (m) =>
-          intervalModule(
-            m,
-            2,
-            { display: 'dictation_theory', sound: false },
-            intervalPool(m * 10, lang, 'E', [I.minorThird, I.majorSixth, I.minorSeventh, I.augmentedFourth]),
-          ),
+        interval(2, { display: 'both', type: 'name', root: 'variable', order: 'random', ordered: true }, '', [
+          I.fourth,
+          I.augmentedFourth,
+          I.diminishedFifth,
+          I.fifth,
+          I.minorSixth,
+        ]),
+        interval(2, { display: 'dictation_theory', sound: false }, 'E', [
+          I.minorThird,
+          I.majorSixth,
+          I.minorSeventh,
+          I.augmentedFourth,
+        ]),
       ]),
       numbered(
         id,
         3,
         [
-          (m) =>
-            intervalModule(
-              m,
-              2,
-              { display: 'text', type: 'name', clef_user: true, root: 'variable', order: 'descending' },
-              intervalPool(m * 10, lang, '', [I.minorThird, I.majorThird, I.fourth, I.fifth, I.majorSixth]),
-            ),
+          interval(
+            2,
+            { display: 'text', type: 'name', clef_user: true, root: 'variable', order: 'descending' },
+            '',
+            [I.minorThird, I.majorThird, I.fourth, I.fifth, I.majorSixth],
+          ),
         ],
         {
-          startmessage: p(
-            en
-              ? 'Now on your own instrument, in your own clef.'
-              : 'Nu op je eigen instrument, in je eigen sleutel.',
-          ),
+          startmessage: ownInstrument(lang),
         },
       ),
     ],
@@ -777,6 +703,7 @@ const S = SCALES
 
 function scaleGame(id: number, lang: Lang): DemoGame {
   const en = lang === 'en'
+  const scale = modulesOf('scale', lang)
   return game({
     id,
     title: en ? 'Scales up and down' : 'Toonladders op en neer',
@@ -784,68 +711,51 @@ function scaleGame(id: number, lang: Lang): DemoGame {
     difficulty: en ? 'Year 6' : 'Groep 8',
     locales: [lang],
     retry: true,
-    startmessage: p(
-      en
-        ? 'Major, minor and more: hear them going up and coming down, read them and write them.'
-        : 'Majeur, mineur en meer: hoor ze omhoog en omlaag gaan, lees ze en schrijf ze op.',
+    startmessage: say(
+      lang,
+      'Major, minor and more: hear them going up and coming down, read them and write them.',
+      'Majeur, mineur en meer: hoor ze omhoog en omlaag gaan, lees ze en schrijf ze op.',
     ),
     levels: [
       numbered(id, 1, [
-        (m) =>
-          scaleModule(
-            m,
-            2,
-            { display: 'text', order: 'ascending' },
-            scalePool(m * 10, lang, 'C', [S.major, S.chromatic, S.wholeTone, S.mixolydian]),
-          ),
-        (m) =>
-          scaleModule(
-            m,
-            2,
-            { display: 'text', order: 'descending', options: 3 },
-            scalePool(m * 10, lang, 'A', [S.naturalMinor, S.harmonicMinor, S.melodicMinor, S.dorian]),
-          ),
+        scale(2, { display: 'text', order: 'ascending' }, 'C', [
+          S.major,
+          S.chromatic,
+          S.wholeTone,
+          S.mixolydian,
+        ]),
+        scale(2, { display: 'text', order: 'descending', options: 3 }, 'A', [
+          S.naturalMinor,
+          S.harmonicMinor,
+          S.melodicMinor,
+          S.dorian,
+        ]),
       ]),
       numbered(id, 2, [
-        (m) =>
-          scaleModule(
-            m,
-            2,
-            { display: 'symbols', order: 'random', options: 3 },
-            scalePool(m * 10, lang, 'D', [S.major, S.naturalMinor, S.harmonicMinor, S.dorian]),
-          ),
-        (m) =>
-          scaleModule(
-            m,
-            1,
-            { display: 'both', root: 'variable', order: 'ascending', options: 3 },
-            scalePool(m * 10, lang, '', [S.major, S.naturalMinor, S.harmonicMinor]),
-          ),
+        scale(2, { display: 'symbols', order: 'random', options: 3 }, 'D', [
+          S.major,
+          S.naturalMinor,
+          S.harmonicMinor,
+          S.dorian,
+        ]),
+        scale(1, { display: 'both', root: 'variable', order: 'ascending', options: 3 }, '', [
+          S.major,
+          S.naturalMinor,
+          S.harmonicMinor,
+        ]),
       ]),
       numbered(
         id,
         3,
         [
-          (m) =>
-            scaleModule(
-              m,
-              1,
-              { display: 'dictation', order: 'ascending' },
-              scalePool(m * 10, lang, 'G', [S.major, S.mixolydian]),
-            ),
-          (m) =>
-            scaleModule(
-              m,
-              1,
-              { display: 'dictation_theory', sound: false, note_start_root: false },
-              scalePool(m * 10, lang, 'F', [S.major]),
-            ),
+          scale(1, { display: 'dictation', order: 'ascending' }, 'G', [S.major, S.mixolydian]),
+          scale(1, { display: 'dictation_theory', sound: false, note_start_root: false }, 'F', [S.major]),
         ],
         {
-          startmessage: p(
-            en
-              ? '<strong>Write.</strong> Put every note of the scale on the staff.'
-              : '<strong>Schrijf.</strong> Zet elke noot van de toonladder op de notenbalk.',
+          startmessage: say(
+            lang,
+            '<strong>Write.</strong> Put every note of the scale on the staff.',
+            '<strong>Schrijf.</strong> Zet elke noot van de toonladder op de notenbalk.',
           ),
         },
       ),
@@ -869,19 +779,13 @@ export function chordIntervalScaleGames(): DemoGame[] {
   ]
 }
 
-/** A plain sound module of one kind, for the demo games whose levels only need something to play. */
-export type SoundKind = 'chord' | 'interval' | 'scale'
+const BASIC: { [K in SoundKind]: SeedOf[K][] } = {
+  chord: [major, minor, diminished, augmented],
+  interval: [INTERVALS.minorThird, INTERVALS.majorThird, INTERVALS.fourth, INTERVALS.fifth],
+  scale: [SCALES.major, SCALES.chromatic, SCALES.wholeTone],
+}
 
+/** A plain sound module of one kind, for the demo games whose levels only need something to play. */
 export function basicModule(kind: SoundKind, id: number, goal: number): DemoModule {
-  const text = { display: 'text' }
-  if (kind === 'chord')
-    return chordModule(id, goal, text, chordPool(id * 10, 'en', 'C', [major, minor, diminished, augmented]))
-  if (kind === 'scale')
-    return scaleModule(id, goal, text, scalePool(id * 10, 'en', 'C', [S.major, S.chromatic, S.wholeTone]))
-  return intervalModule(
-    id,
-    goal,
-    text,
-    intervalPool(id * 10, 'en', 'C', [I.minorThird, I.majorThird, I.fourth, I.fifth]),
-  )
+  return modulesOf(kind, 'en')(goal, { display: 'text' }, 'C', BASIC[kind])(id)
 }

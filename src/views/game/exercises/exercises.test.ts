@@ -7,6 +7,7 @@ import { effectsSpriteMap, instrumentSpriteMaps } from '../../../sound/sprite-ma
 import type { GameModule, GameRecord } from '../logic/types'
 import ChordExercise from './ChordExercise.vue'
 import IntervalExercise from './IntervalExercise.vue'
+import ScaleExercise from './ScaleExercise.vue'
 
 const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
 const FX = '/assets/fx/audiosprites/fx-new.mp3'
@@ -70,7 +71,12 @@ const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
   ...extra,
 })
 
-async function mountExercise(component: typeof ChordExercise, module: GameModule, gameRecord = game()) {
+async function mountExercise(
+  component: typeof ChordExercise,
+  module: GameModule,
+  gameRecord = game(),
+  cache: Record<string, (string | number)[]> = {},
+) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us' })
   wrapper = mount(component, {
@@ -82,7 +88,7 @@ async function mountExercise(component: typeof ChordExercise, module: GameModule
       message: false,
       pause: false,
       practice: false,
-      cache: {},
+      cache,
     },
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
   })
@@ -255,5 +261,45 @@ describe('interval exercise', () => {
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 5]])
     expect(effects()).toEqual(['correct'])
     expect(rightButton(w, other).classes()).toContain('game__answer--is-correct')
+  })
+})
+
+describe('scale exercise', () => {
+  const scale = (id: number, name: string, notes: string) => ({ id, name, notes, roots: 'A' })
+  const module: GameModule = {
+    id: 7,
+    type: 'scale',
+    curriculum: {
+      display: 'text',
+      order: 'descending',
+      speed: 'fast',
+      clef: 'treble',
+      instrument: 'piano',
+      options: 3,
+      data: [
+        { id: 71, root: 'A', scale: scale(2, 'Natural minor', '1,2,3b,4,5,6b,7b,8') },
+        { id: 72, root: 'A', scale: scale(4, 'Melodic minor', '1,2,3b,4,5,6,7,8') },
+        { id: 73, root: 'A', scale: scale(1, 'Major', '1,2,3,4,5,6,7,8') },
+      ],
+    },
+  }
+
+  // The natural minor is asked (the others count as asked already), downwards.
+  it.each([
+    { tapped: 'Melodic minor', right: true, marked: 'Melodic minor', replayed: 0, effect: ['correct'] },
+    { tapped: 'Major', right: false, marked: 'Natural minor', replayed: 8, effect: [] },
+  ])('answered with $tapped: right $right', async ({ tapped, right, marked, replayed, effect }) => {
+    const w = await mountExercise(ScaleExercise, module, game(), { scale: [72, 73] })
+    await ask(w)
+    await fake.advance(2000)
+    // The octave above A/4, upper note first.
+    expect(pianoSprites()).toEqual(['a5', 'g5', 'f5', 'e5', 'd5', 'c5', 'b4', 'a4'])
+    expect(w.emitted('cache')![0]).toEqual(['scale', [72, 73, 71]])
+    await rightButton(w, tapped).trigger('click')
+    await fake.advance(2000)
+    expect(w.emitted('answer')).toEqual([[right, 1, 0, 5]])
+    expect(effects()).toEqual(effect)
+    expect(pianoSprites()).toHaveLength(8 + replayed)
+    expect(w.find('.game__answer--is-correct').text()).toContain(marked)
   })
 })

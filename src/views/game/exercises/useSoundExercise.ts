@@ -2,6 +2,8 @@
 // playing a question, taking a tapped or written answer, the feedback pause, replays, the review and pauses.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { DelayTimer, type TimerHandle } from '../../../shell/clock'
+import { useAppStore } from '../../../shell/store'
+import { translator } from '../../../shell/translator'
 import { EffectsSound, instruments, type SpriteSound } from '../../../sound'
 import type { NoteName } from '../../../sound/notes'
 import type {
@@ -14,9 +16,11 @@ import type {
   QuestionCache,
 } from '../logic/types'
 import {
+  arpeggioDelay,
   getClef,
   getVoicing,
   isWithoutSound,
+  toNote,
   type ItemId,
   type UserPrefs,
   type VoicedCurriculum,
@@ -68,8 +72,8 @@ export interface SoundExerciseSetup<Option> {
   ): BuiltQuestion<Option> | null
   /** The question's notes as they are played and written. */
   notesOf(option: Option): NoteName[]
-  /** Plays notes through the sound and gives the length in ms. */
-  play(sound: SpriteSound, notes: NoteName[], onEnd: (() => void) | false): number
+  /** Plays notes through the sound, arpeggios spaced by delay ms, and gives the length in ms. */
+  play(sound: SpriteSound, notes: NoteName[], onEnd: (() => void) | false, delay: number): number
   /** Whether a tapped option answers the question (equivalent answers included). */
   isRight(question: Option, option: Option): boolean
 }
@@ -85,15 +89,32 @@ const freshDictation = (): DictationState => ({
   show: 'input',
 })
 
-export function useSoundExercise<Option extends object>(
+/** Plays notes by the curriculum's `notes`: note by note and then together, note by note, or at once. */
+export function playByNotes(
+  mode: unknown,
+  sound: SpriteSound,
+  notes: NoteName[],
+  onEnd: (() => void) | false,
+  delay: number,
+): number {
+  if (mode === 'both') return instruments.arpeggioAndChord(sound, notes, onEnd, delay)
+  if (mode === 'arpeggiated') return instruments.arpeggio(sound, notes, onEnd, delay)
+  return instruments.chord(sound, notes, onEnd)
+}
+
+export function useSoundExercise<Option extends { id: ItemId }>(
   props: ExerciseProps,
   emit: ExerciseEmit,
-  user: Ref<UserPrefs | undefined>,
   setup: SoundExerciseSetup<Option>,
 ) {
+  const store = useAppStore()
+  const user = computed(() => store?.state?.auth?.user as UserPrefs | undefined)
   const curriculum = computed(
     () => (props.module?.curriculum ?? {}) as VoicedCurriculum & Record<string, unknown>,
   )
+  const display = computed(() => curriculum.value.display ?? 'text')
+  const locale = computed(() => user.value?.locale || translator.locale)
+  const delay = computed(() => arpeggioDelay(curriculum.value.speed))
   const withoutSound = computed(() => isWithoutSound(curriculum.value, setup.silentDisplays))
 
   const answer = shallowRef<Option | false>(false)
@@ -196,7 +217,7 @@ export function useSoundExercise<Option extends object>(
     stopSound()
     void nextTick(() => {
       if (!alive) return
-      duration.value = setup.play(sound, playedNotes(), onEnd)
+      duration.value = setup.play(sound, playedNotes(), onEnd, delay.value)
     })
   }
 
@@ -312,8 +333,60 @@ export function useSoundExercise<Option extends object>(
     stopSound()
   })
 
+  const reviewable = computed(
+    () =>
+      !!props.game?.feedback && dictation.value.answered && percentage.value < 1 && answered.value !== false,
+  )
+  // A staff-only button is read out by its notes.
+  const labelOf = (option: Option) =>
+    display.value === 'symbols'
+      ? setup
+          .notesOf(option)
+          .map((note) => toNote(note, locale.value))
+          .join(' ')
+      : undefined
+
+  /** What the shared exercise screen shows, and its events. */
+  const frame = computed(() => ({
+    kind: setup.type,
+    display: display.value,
+    game: props.game,
+    pause: !!props.pause,
+    options: options.value,
+    answer: answer.value,
+    answered: answered.value,
+    feedback: feedbackState.value,
+    retries: retries.value,
+    allowed: allowed.value,
+    duration: duration.value,
+    retryEnabled: !!props.game?.retry && !withoutSound.value && !!options.value,
+    reviewable: reviewable.value,
+    show: dictation.value.show,
+    labelOf,
+  }))
+  const frameEvents = {
+    answer: doAnswer,
+    confirm,
+    retry: doRetry,
+    retryEnd: onRetryEnd,
+    toggle: toggleDictationAnswer,
+    pause: () => emit('pause'),
+  }
+  /** What the staff entry and the keyboard are given, and their events. */
+  const entry = computed(() => ({ dictation: dictation.value, feedback: feedbackState.value }))
+  const entryEvents = {
+    answered: onEntered,
+    answer: (right: boolean, share: number) => doDictationAnswer(right, share),
+  }
+
   return {
     curriculum,
+    display,
+    locale,
+    frame,
+    frameEvents,
+    entry,
+    entryEvents,
     withoutSound,
     answer,
     options,

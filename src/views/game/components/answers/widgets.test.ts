@@ -136,6 +136,18 @@ describe('staff note entry', () => {
       ['E/4', true],
       ['G/4', true],
     ])
+    // The review shows the own entry, its wrong notes red, and back again.
+    await wrong.setProps({ dictation: { answered: true, show: 'melody' } })
+    await flushPromises()
+    expect(drawn[drawn.length - 1].type).toBe('input')
+    expect(lastInput()[0].map((i) => [i.note, !!i._error])).toEqual([
+      ['C/4', false],
+      ['C/4', true],
+      ['C/4', true],
+    ])
+    await wrong.setProps({ dictation: { answered: true, show: 'input' } })
+    await flushPromises()
+    expect(drawn[drawn.length - 1].type).toBe('melody')
     wrong.unmount()
 
     drawn.length = 0

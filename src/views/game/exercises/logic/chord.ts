@@ -1,22 +1,20 @@
 // The chord question: drawn from the pool, its answer options voiced inside the instrument's range,
 // and the texts that name it.
-import { correctOctave, type NoteName } from '../../../../sound/notes'
-import { getNotes, getRootNote, getRootOctave, inverse, preferred } from '../../../../sound/catalogue'
+import type { NoteName } from '../../../../sound/notes'
+import { getNotes, inverse } from '../../../../sound/catalogue'
 import {
+  buildPoolQuestion,
   chordText,
-  drawQuestion,
-  getVoicing,
+  getPoolOptions,
   lineBreak,
-  optionCount,
   ownQuestion,
-  sameId,
   shuffle,
   text,
   toNote,
-  topDegree,
   words,
   type HeadingPart,
   type ItemId,
+  type PoolQuestion,
   type Translate,
   type UserPrefs,
   type VoicedCurriculum,
@@ -53,12 +51,7 @@ export interface ChordCurriculum extends VoicedCurriculum {
   data?: ChordItem[]
 }
 
-export interface ChordQuestion {
-  answer: ChordOption
-  options: ChordOption[]
-  list: ItemId[]
-  voicing: Voicing
-}
+export type ChordQuestion = PoolQuestion<ChordOption>
 
 export const CHORD_SILENT_DISPLAYS = ['dictation_theory', 'dictation_piano'] as const
 
@@ -66,12 +59,6 @@ const inversionOf = (record: ChordRecord): number => Math.max(0, Math.trunc(Numb
 
 /** Whether the chord is inverted (its group's name then follows its own). */
 export const isInverted = (record: ChordRecord): boolean => inversionOf(record) > 0
-
-/** The root note of a chord with a root of its own: the octave inside the range, then the transposition. */
-export function rootedNote(voicing: Voicing, root: string, notes: string): NoteName {
-  const octave = getRootOctave(voicing.instrument, voicing.clef, root, 1, topDegree(notes))
-  return correctOctave(`${root}/${octave}`, 0, voicing.semitones)
-}
 
 /** voiceChord(piano treble, major triad, 'C/4') → chord ['C/4', 'E/4', 'G/4'] */
 export function voiceChord(voicing: Voicing, record: ChordRecord, rootNote: NoteName): ChordOption {
@@ -84,18 +71,6 @@ export function voiceChord(voicing: Voicing, record: ChordRecord, rootNote: Note
   return { ...record, root: rootNote, chord: notes }
 }
 
-function tryVoice(voicing: Voicing, record: ChordRecord, rootNote: () => NoteName): ChordOption | null {
-  try {
-    return voiceChord(voicing, record, rootNote())
-  } catch {
-    // A record the theory tables cannot spell (an odd root or degree) is left out.
-    return null
-  }
-}
-
-const uniqueById = (records: ChordRecord[]): ChordRecord[] =>
-  records.filter((record, index) => records.findIndex((other) => sameId(other.id, record.id)) === index)
-
 /** The question's options: the others sharing its root (or all others without one), voiced, in random order. */
 export function getChordOptions(
   question: ChordRecord,
@@ -103,65 +78,11 @@ export function getChordOptions(
   curriculum: ChordCurriculum,
   voicing: Voicing,
 ): ChordOption[] {
-  const pool = curriculum.data ?? []
-  const count = optionCount(curriculum)
-  const others = (items: ChordItem[]) =>
-    items.filter((item) => item.chord && !sameId(item.chord.id, question.id))
-
-  let options: ChordOption[]
-  if (itemRoot) {
-    const sameRoot = others(pool.filter((item) => (item.root ?? '') === itemRoot))
-    let chosen = shuffle(sameRoot).map((item) => ({ record: item.chord, root: itemRoot }))
-    // No other item shares the root: fill the buttons from the rest, each at its own root.
-    if (chosen.length === 0) {
-      chosen = shuffle(others(pool)).map((item) => ({ record: item.chord, root: item.root || itemRoot }))
-    }
-    chosen = chosen.filter(
-      (entry, index) => chosen.findIndex((o) => sameId(o.record.id, entry.record.id)) === index,
-    )
-    const answer = tryVoice(voicing, question, () => rootedNote(voicing, itemRoot, question.notes))
-    if (!answer) return getChordOptions(question, '', curriculum, voicing)
-    const voiced = chosen
-      .map((entry) =>
-        tryVoice(voicing, entry.record, () => rootedNote(voicing, entry.root, entry.record.notes)),
-      )
-      .filter((option): option is ChordOption => option !== null)
-      .slice(0, count - 1)
-    options = [answer, ...voiced]
-  } else {
-    const picked = [
-      question,
-      ...uniqueById(shuffle(others(pool)).map((item) => item.chord)).slice(0, count - 1),
-    ]
-    const root = sharedRoot(curriculum, voicing, picked, question)
-    options = picked
-      .map((record) => tryVoice(voicing, record, () => root))
-      .filter((option): option is ChordOption => option !== null)
-  }
+  const options = getPoolOptions(question, itemRoot, curriculum, voicing, {
+    recordOf: (item: ChordItem) => item.chord,
+    voice: (record, root) => voiceChord(voicing, record, root),
+  })
   return shuffle(options)
-}
-
-/** The one root of options without roots of their own: the instrument's start note, or a random allowed root. */
-export function sharedRoot(
-  curriculum: VoicedCurriculum,
-  voicing: Voicing,
-  options: readonly { roots?: string; notes: string }[],
-  question: { roots?: string; notes: string },
-): NoteName {
-  if (curriculum.root === 'variable') {
-    try {
-      return getRootNote(
-        voicing.instrument,
-        voicing.clef,
-        voicing.semitones,
-        options.map((o) => ({ roots: o.roots ?? '', notes: o.notes })),
-        { roots: question.roots ?? '', notes: question.notes },
-      )
-    } catch {
-      // An allowed root outside the scale table: fall back to the instrument's start note.
-    }
-  }
-  return correctOctave(preferred[voicing.instrument], 0, voicing.semitones)
 }
 
 /** Draws the next chord question and voices its options; null for an empty pool. */
@@ -170,18 +91,7 @@ export function buildChordQuestion(
   user: UserPrefs | undefined,
   asked: readonly ItemId[] | undefined,
 ): ChordQuestion | null {
-  let pool = (curriculum.data ?? []).filter((item) => item && item.chord)
-  const voicing = getVoicing(curriculum, user)
-  // An item that cannot be spelled is passed over, so one bad entry never stops the game.
-  while (pool.length > 0) {
-    const { item, list } = drawQuestion(pool, asked)
-    if (!item) return null
-    const options = getChordOptions(item.chord, item.root ?? '', { ...curriculum, data: pool }, voicing)
-    const answer = options.find((option) => sameId(option.id, item.chord.id))
-    if (answer) return { answer, options, list, voicing }
-    pool = pool.filter((other) => other !== item)
-  }
-  return null
+  return buildPoolQuestion(curriculum, user, asked, (item: ChordItem) => item.chord, getChordOptions)
 }
 
 /** The chord's name, and for an inverted chord its group's: "Major First inversion". */

@@ -2,8 +2,14 @@
 // of a curriculum, shuffling, note labels and the parts of a question heading.
 import { random } from '../../../../shell/random'
 import { pickUnasked } from '../../logic/cache'
-import { isInstrumentKey, type InstrumentKey } from '../../../../sound/catalogue'
-import { splitNote, type NoteName } from '../../../../sound/notes'
+import {
+  getRootNote,
+  getRootOctave,
+  isInstrumentKey,
+  preferred,
+  type InstrumentKey,
+} from '../../../../sound/catalogue'
+import { correctOctave, splitNote, type NoteName } from '../../../../sound/notes'
 
 export type ItemId = string | number
 
@@ -107,6 +113,11 @@ export function drawQuestion<T extends { id: ItemId }>(
   return { item, list }
 }
 
+/** The first entry of each id: uniqueBy(list, (o) => o.id). */
+function uniqueBy<T>(list: readonly T[], idOf: (entry: T) => ItemId): T[] {
+  return list.filter((entry, index) => list.findIndex((other) => sameId(idOf(other), idOf(entry))) === index)
+}
+
 /** splitList('1, 3,5') → ['1', '3', '5'] */
 export function splitList(text: unknown): string[] {
   return String(text ?? '')
@@ -154,4 +165,156 @@ export function headingText(parts: readonly HeadingPart[]): string {
 /** A curriculum's own question text, or nothing. */
 export function ownQuestion(curriculum: VoicedCurriculum): string {
   return typeof curriculum.question === 'string' ? curriculum.question.trim() : ''
+}
+
+/** The root note of an item with a root of its own: the octave inside the range, then the transposition. */
+export function rootedNote(voicing: Voicing, root: string, notes: string): NoteName {
+  const octave = getRootOctave(voicing.instrument, voicing.clef, root, 1, topDegree(notes))
+  return correctOctave(`${root}/${octave}`, 0, voicing.semitones)
+}
+
+/** The one root of options without roots of their own: the instrument's start note, or a random allowed root. */
+export function sharedRoot(
+  curriculum: VoicedCurriculum,
+  voicing: Voicing,
+  options: readonly { roots?: string; notes: string }[],
+  question: { roots?: string; notes: string },
+): NoteName {
+  if (curriculum.root === 'variable') {
+    try {
+      return getRootNote(
+        voicing.instrument,
+        voicing.clef,
+        voicing.semitones,
+        options.map((o) => ({ roots: o.roots ?? '', notes: o.notes })),
+        { roots: question.roots ?? '', notes: question.notes },
+      )
+    } catch {
+      // An allowed root outside the scale table: fall back to the instrument's start note.
+    }
+  }
+  return correctOctave(preferred[voicing.instrument], 0, voicing.semitones)
+}
+
+/** A chord, interval or scale of the pool, as the server sends it. */
+export interface PoolRecord {
+  id: ItemId
+  notes: string
+  roots?: string
+}
+
+export interface PoolItem {
+  id: ItemId
+  root?: string | null
+}
+
+/** How one exercise type turns its pool's records into voiced options. */
+export interface OptionRecipe<Item extends PoolItem, R extends PoolRecord, O> {
+  recordOf(item: Item): R | null | undefined
+  /** Voices a record at a root note (rooted: the item has a root of its own); throws where it cannot be spelled. */
+  voice(record: R, root: NoteName, rooted: boolean): O
+  /** The formula whose top degree places a root inside the range (default the record's own). */
+  formulaOf?(record: R): string
+  /** Thins the shuffled others of a question with a root (no two buttons with one label). */
+  thin?(others: readonly R[], question: R): R[]
+}
+
+/**
+ * The options of a question, the question first, not yet in their shown order: with a root, the others of
+ * that root (or, when none shares it, the rest at their own roots); without one, all others at one root.
+ */
+export function getPoolOptions<Item extends PoolItem, R extends PoolRecord, O>(
+  question: R,
+  itemRoot: string,
+  curriculum: VoicedCurriculum & { data?: Item[] },
+  voicing: Voicing,
+  recipe: OptionRecipe<Item, R, O>,
+): O[] {
+  const pool = curriculum.data ?? []
+  const count = optionCount(curriculum)
+  const formulaOf = recipe.formulaOf ?? ((record: R) => record.notes)
+  const others = (items: Item[]) =>
+    items.flatMap((item) => {
+      const record = recipe.recordOf(item)
+      return record && !sameId(record.id, question.id) ? [{ record, root: item.root || itemRoot }] : []
+    })
+  const attempt = (record: R, root: () => NoteName, rooted: boolean): O[] => {
+    try {
+      return [recipe.voice(record, root(), rooted)]
+    } catch {
+      // A record the theory tables cannot spell (an odd root or degree) is left out.
+      return []
+    }
+  }
+
+  const answer = itemRoot
+    ? attempt(question, () => rootedNote(voicing, itemRoot, formulaOf(question)), true)
+    : []
+  if (answer.length) {
+    let chosen = shuffle(others(pool.filter((item) => (item.root ?? '') === itemRoot)))
+    // No other item shares the root: fill the buttons from the rest, each at its own root.
+    if (chosen.length === 0) chosen = shuffle(others(pool))
+    chosen = uniqueBy(chosen, (entry) => entry.record.id)
+    if (recipe.thin) {
+      const kept = recipe.thin(
+        chosen.map((entry) => entry.record),
+        question,
+      )
+      chosen = chosen.filter((entry) => kept.includes(entry.record))
+    }
+    const voiced = chosen
+      .flatMap((entry) =>
+        attempt(entry.record, () => rootedNote(voicing, entry.root, formulaOf(entry.record)), true),
+      )
+      .slice(0, count - 1)
+    return [...answer, ...voiced]
+  }
+  const picked = uniqueBy([question, ...shuffle(others(pool)).map((entry) => entry.record)], (r) => r.id)
+  const chosen = picked.slice(0, count)
+  const root = sharedRoot(curriculum, voicing, chosen, question)
+  return chosen.flatMap((record) => attempt(record, () => root, false))
+}
+
+export type Order = 'ascending' | 'descending'
+
+export interface PoolQuestion<O> {
+  answer: O
+  options: O[]
+  list: ItemId[]
+  voicing: Voicing
+  /** The order drawn for the question, shared by all its options. */
+  order: Order
+}
+
+/**
+ * Draws the next question by the repeat rule and builds its options, with one order drawn for each
+ * question; an item that cannot be spelled is passed over, so one bad entry never stops the game.
+ * Null for an empty pool.
+ */
+export function buildPoolQuestion<
+  Item extends PoolItem,
+  R extends PoolRecord,
+  O extends { id: ItemId },
+  C extends VoicedCurriculum & { data?: Item[] },
+>(
+  curriculum: C,
+  user: UserPrefs | undefined,
+  asked: readonly ItemId[] | undefined,
+  recordOf: (item: Item) => R | null | undefined,
+  optionsFor: (record: R, itemRoot: string, curriculum: C, voicing: Voicing, order: Order) => O[],
+  drawOrder: () => Order = () => 'ascending',
+): PoolQuestion<O> | null {
+  let pool = (curriculum.data ?? []).filter((item) => item && recordOf(item))
+  const voicing = getVoicing(curriculum, user)
+  while (pool.length > 0) {
+    const { item, list } = drawQuestion(pool, asked)
+    if (!item) return null
+    const record = recordOf(item)!
+    const order = drawOrder()
+    const options = optionsFor(record, item.root ?? '', { ...curriculum, data: pool }, voicing, order)
+    const answer = options.find((option) => sameId(option.id, record.id))
+    if (answer) return { answer, options, list, voicing, order }
+    pool = pool.filter((other) => other !== item)
+  }
+  return null
 }

@@ -2,24 +2,24 @@
 import { random } from '../../../../shell/random'
 import { getNotes } from '../../../../sound/catalogue'
 import type { NoteName } from '../../../../sound/notes'
-import { rootedNote, sharedRoot } from './chord'
 import {
-  drawQuestion,
-  getVoicing,
-  optionCount,
+  buildPoolQuestion,
+  getPoolOptions,
   ownQuestion,
   sameId,
   shuffle,
   text,
   type HeadingPart,
   type ItemId,
+  type Order,
+  type PoolQuestion,
   type Translate,
   type UserPrefs,
   type VoicedCurriculum,
   type Voicing,
 } from './common'
 
-export type Order = 'ascending' | 'descending'
+export type { Order }
 
 export interface IntervalRecord {
   id: ItemId
@@ -52,13 +52,7 @@ export interface IntervalCurriculum extends VoicedCurriculum {
   data?: IntervalItem[]
 }
 
-export interface IntervalQuestion {
-  answer: IntervalOption
-  options: IntervalOption[]
-  list: ItemId[]
-  order: Order
-  voicing: Voicing
-}
+export type IntervalQuestion = PoolQuestion<IntervalOption>
 
 export const INTERVAL_SILENT_DISPLAYS = ['dictation_theory'] as const
 
@@ -99,16 +93,22 @@ export function isIntervalRight(question: { id: ItemId }, option: { id: ItemId }
   return TRITONES.includes(String(question.id)) && TRITONES.includes(String(option.id))
 }
 
-function voice(record: IntervalRecord, root: NoteName, order: Order): IntervalOption | null {
-  try {
-    return { ...record, root, interval: getNotes(record.notes, root, order, false) }
-  } catch {
-    // A record the theory tables cannot spell is left out.
-    return null
-  }
-}
-
 const showsLabels = (display: string | undefined) => display === 'text' || display === 'both'
+
+/** Keeps the intervals whose label differs from the question's and from every one kept before. */
+function distinctLabels(
+  style: string | undefined,
+  others: readonly IntervalRecord[],
+  question: IntervalRecord,
+) {
+  const seen = [intervalLabel(style, question)]
+  return others.filter((record) => {
+    const label = intervalLabel(style, record)
+    if (seen.includes(label)) return false
+    seen.push(label)
+    return true
+  })
+}
 
 /** Options for a question: its root's others (thinned to distinct sonorities when those are shown), or all others. */
 export function getIntervalOptions(
@@ -118,54 +118,17 @@ export function getIntervalOptions(
   voicing: Voicing,
   order: Order,
 ): IntervalOption[] {
-  const pool = curriculum.data ?? []
-  const count = optionCount(curriculum)
-  const others = (items: IntervalItem[]) =>
-    items.filter((item) => item.interval && !sameId(item.interval.id, question.id))
-  const isVoiced = (option: IntervalOption | null): option is IntervalOption => option !== null
-
-  let options: IntervalOption[]
-  const rootOf = (root: string, record: IntervalRecord) => {
-    try {
-      return rootedNote(voicing, root, record.notes)
-    } catch {
-      return null
-    }
-  }
-  const answerRoot = itemRoot ? rootOf(itemRoot, question) : null
-  if (itemRoot && answerRoot) {
-    let chosen = shuffle(others(pool.filter((item) => (item.root ?? '') === itemRoot))).map((item) => ({
-      record: item.interval,
-      root: itemRoot,
-    }))
-    if (chosen.length === 0) {
-      chosen = shuffle(others(pool)).map((item) => ({ record: item.interval, root: item.root || itemRoot }))
-    }
-    chosen = chosen.filter((entry, i) => chosen.findIndex((o) => sameId(o.record.id, entry.record.id)) === i)
-    if ((curriculum.type ?? '').includes('sonority') && showsLabels(curriculum.display)) {
-      const seen = [intervalLabel(curriculum.type, question)]
-      chosen = chosen.filter((entry) => {
-        const label = intervalLabel(curriculum.type, entry.record)
-        if (seen.includes(label)) return false
-        seen.push(label)
-        return true
-      })
-    }
-    const voiced = chosen
-      .map((entry) => {
-        const root = rootOf(entry.root, entry.record)
-        return root ? voice(entry.record, root, order) : null
-      })
-      .filter(isVoiced)
-      .slice(0, count - 1)
-    options = [voice(question, answerRoot, order), ...voiced].filter(isVoiced)
-  } else {
-    const picked = [question, ...shuffle(others(pool)).map((item) => item.interval)]
-      .filter((record, i, all) => all.findIndex((o) => sameId(o.id, record.id)) === i)
-      .slice(0, count)
-    const root = sharedRoot(curriculum, voicing, picked, question)
-    options = picked.map((record) => voice(record, root, order)).filter(isVoiced)
-  }
+  const style = curriculum.type
+  const thins = (style ?? '').includes('sonority') && showsLabels(curriculum.display)
+  const options = getPoolOptions(question, itemRoot, curriculum, voicing, {
+    recordOf: (item: IntervalItem) => item.interval,
+    voice: (record, root): IntervalOption => ({
+      ...record,
+      root,
+      interval: getNotes(record.notes, root, order, false),
+    }),
+    thin: thins ? (others, asked) => distinctLabels(style, others, asked) : undefined,
+  })
   if (curriculum.ordered) return [...options].sort((a, b) => Number(a.sort ?? 0) - Number(b.sort ?? 0))
   return shuffle(options)
 }
@@ -176,24 +139,14 @@ export function buildIntervalQuestion(
   user: UserPrefs | undefined,
   asked: readonly ItemId[] | undefined,
 ): IntervalQuestion | null {
-  let pool = (curriculum.data ?? []).filter((item) => item && item.interval)
-  const voicing = getVoicing(curriculum, user)
-  while (pool.length > 0) {
-    const { item, list } = drawQuestion(pool, asked)
-    if (!item) return null
-    const order = getOrder(curriculum.order, curriculum.notes)
-    const options = getIntervalOptions(
-      item.interval,
-      item.root ?? '',
-      { ...curriculum, data: pool },
-      voicing,
-      order,
-    )
-    const answer = options.find((option) => sameId(option.id, item.interval.id))
-    if (answer) return { answer, options, list, order, voicing }
-    pool = pool.filter((other) => other !== item)
-  }
-  return null
+  return buildPoolQuestion(
+    curriculum,
+    user,
+    asked,
+    (item: IntervalItem) => item.interval,
+    getIntervalOptions,
+    () => getOrder(curriculum.order, curriculum.notes),
+  )
 }
 
 /** The question heading of each display. */

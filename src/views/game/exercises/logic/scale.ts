@@ -2,12 +2,10 @@
 // differently downwards voiced from their descending form.
 import { getNotes } from '../../../../sound/catalogue'
 import type { NoteName } from '../../../../sound/notes'
-import { rootedNote, sharedRoot } from './chord'
-import { getOrder, type Order } from './interval'
+import { getOrder } from './interval'
 import {
-  drawQuestion,
-  getVoicing,
-  optionCount,
+  buildPoolQuestion,
+  getPoolOptions,
   ownQuestion,
   sameId,
   shuffle,
@@ -16,6 +14,8 @@ import {
   words,
   type HeadingPart,
   type ItemId,
+  type Order,
+  type PoolQuestion,
   type Translate,
   type UserPrefs,
   type VoicedCurriculum,
@@ -48,13 +48,7 @@ export interface ScaleCurriculum extends VoicedCurriculum {
   data?: ScaleItem[]
 }
 
-export interface ScaleQuestion {
-  answer: ScaleOption
-  options: ScaleOption[]
-  list: ItemId[]
-  order: Order
-  voicing: Voicing
-}
+export type ScaleQuestion = PoolQuestion<ScaleOption>
 
 export const SCALE_SILENT_DISPLAYS = ['dictation_theory'] as const
 
@@ -84,20 +78,6 @@ export function isScaleRight(question: { id: ItemId }, option: { id: ItemId }, o
   )
 }
 
-function voice(record: ScaleRecord, root: NoteName, order: Order, markNaturals: boolean): ScaleOption | null {
-  try {
-    return {
-      ...record,
-      root,
-      order,
-      scale: getNotes(formulaFor(record.notes, order), root, order, markNaturals),
-    }
-  } catch {
-    // A record the theory tables cannot spell is left out.
-    return null
-  }
-}
-
 /** Options for a scale question, voiced like chord options; natural signs only for questions without a root. */
 export function getScaleOptions(
   question: ScaleRecord,
@@ -106,45 +86,16 @@ export function getScaleOptions(
   voicing: Voicing,
   order: Order,
 ): ScaleOption[] {
-  const pool = curriculum.data ?? []
-  const count = optionCount(curriculum)
-  const others = (items: ScaleItem[]) =>
-    items.filter((item) => item.scale && !sameId(item.scale.id, question.id))
-  const isVoiced = (option: ScaleOption | null): option is ScaleOption => option !== null
-  const rootOf = (root: string, record: ScaleRecord) => {
-    try {
-      return rootedNote(voicing, root, formulaFor(record.notes, order))
-    } catch {
-      return null
-    }
-  }
-
-  const answerRoot = itemRoot ? rootOf(itemRoot, question) : null
-  let options: ScaleOption[]
-  if (itemRoot && answerRoot) {
-    let chosen = shuffle(others(pool.filter((item) => (item.root ?? '') === itemRoot))).map((item) => ({
-      record: item.scale,
-      root: itemRoot,
-    }))
-    if (chosen.length === 0) {
-      chosen = shuffle(others(pool)).map((item) => ({ record: item.scale, root: item.root || itemRoot }))
-    }
-    chosen = chosen.filter((entry, i) => chosen.findIndex((o) => sameId(o.record.id, entry.record.id)) === i)
-    const voiced = chosen
-      .map((entry) => {
-        const root = rootOf(entry.root, entry.record)
-        return root ? voice(entry.record, root, order, false) : null
-      })
-      .filter(isVoiced)
-      .slice(0, count - 1)
-    options = [voice(question, answerRoot, order, false), ...voiced].filter(isVoiced)
-  } else {
-    const picked = [question, ...shuffle(others(pool)).map((item) => item.scale)]
-      .filter((record, i, all) => all.findIndex((o) => sameId(o.id, record.id)) === i)
-      .slice(0, count)
-    const root = sharedRoot(curriculum, voicing, picked, question)
-    options = picked.map((record) => voice(record, root, order, true)).filter(isVoiced)
-  }
+  const options = getPoolOptions(question, itemRoot, curriculum, voicing, {
+    recordOf: (item: ScaleItem) => item.scale,
+    formulaOf: (record) => formulaFor(record.notes, order),
+    voice: (record, root, rooted): ScaleOption => ({
+      ...record,
+      root,
+      order,
+      scale: getNotes(formulaFor(record.notes, order), root, order, !rooted),
+    }),
+  })
   return shuffle(options)
 }
 
@@ -154,24 +105,14 @@ export function buildScaleQuestion(
   user: UserPrefs | undefined,
   asked: readonly ItemId[] | undefined,
 ): ScaleQuestion | null {
-  let pool = (curriculum.data ?? []).filter((item) => item && item.scale)
-  const voicing = getVoicing(curriculum, user)
-  while (pool.length > 0) {
-    const { item, list } = drawQuestion(pool, asked)
-    if (!item) return null
-    const order = getOrder(curriculum.order)
-    const options = getScaleOptions(
-      item.scale,
-      item.root ?? '',
-      { ...curriculum, data: pool },
-      voicing,
-      order,
-    )
-    const answer = options.find((option) => sameId(option.id, item.scale.id))
-    if (answer) return { answer, options, list, order, voicing }
-    pool = pool.filter((other) => other !== item)
-  }
-  return null
+  return buildPoolQuestion(
+    curriculum,
+    user,
+    asked,
+    (item: ScaleItem) => item.scale,
+    getScaleOptions,
+    () => getOrder(curriculum.order),
+  )
 }
 
 /** The question heading of each display. */
