@@ -7,9 +7,17 @@ const shots = 'test-results/auth'
 
 interface Handle {
   store: {
-    state: { auth: { token: string; user: Record<string, unknown>; persist?: boolean } }
+    state: {
+      auth: {
+        token: string
+        user: Record<string, unknown>
+        organisation: Record<string, unknown>
+        persist?: boolean
+      }
+    }
     dispatch(type: string, payload?: unknown): Promise<unknown>
   }
+  router: { push(to: unknown): Promise<unknown> }
 }
 
 async function open(page: Page, address: string) {
@@ -401,6 +409,41 @@ test.describe('credentials', () => {
       { email: 'sem@oost.test', password: 'sem-password' },
     ])
     expect((await auth(page)).user.email).toBe('sem@oost.test')
+  })
+
+  test('solo edition: a user with an address skips the page; without one it offers the sign-out', async ({
+    page,
+  }) => {
+    await open(page, SOLO + '#/login-with-email')
+    await page.fill('input[name=email]', 'james@mivo.test')
+    await page.fill('input[name=password]', 'luister123')
+    await page.click('button[type=submit]')
+    await expect.poll(async () => (await auth(page)).token).toMatch(/^Bearer /)
+    const go = (path: string) =>
+      page.evaluate((to) => {
+        void (window as unknown as { __mivo: Handle }).__mivo.router.push(to)
+      }, path)
+    await go('/credentials')
+    await expect.poll(() => hash(page)).toBe('#/games')
+
+    // The organisation now asks for an address the user has not given.
+    await page.evaluate(async () => {
+      const { store } = (window as unknown as { __mivo: Handle }).__mivo
+      const { user, organisation } = store.state.auth
+      await store.dispatch('REFRESH_USER', { ...user, email: null })
+      await store.dispatch('REFRESH_ORGANISATION', { ...organisation, email_required: true })
+    })
+    // Any page that needs a sign-in now leads to the credentials page.
+    await go('/teams')
+    await expect.poll(() => hash(page)).toBe('#/credentials')
+    const signOut = page.locator('.auth__links button')
+    await expect(signOut).toBeVisible()
+    await page.screenshot({ path: `${shots}/credentials-solo.png` })
+    await signOut.click()
+    await expect.poll(async () => (await auth(page)).token).toBe('')
+    const locale = String((await auth(page)).user.locale)
+    await expect.poll(() => hash(page)).toBe('#/login-with-email?locale=' + locale)
+    expect(await posted(page, '/api/auth/logout')).toHaveLength(1)
   })
 })
 

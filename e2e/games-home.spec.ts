@@ -155,6 +155,13 @@ test.describe('school edition', () => {
     await signIn(page, { name: 'Anna de Vries' })
     await page.locator('.home__resume .tiles__item--game', { hasText: 'Ear training tour' }).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/games/101')
+    // The game page's heading leads one step back, to the home.
+    const back = page.locator('.heading .heading__back')
+    await expect(back).toBeVisible()
+    await page.screenshot({ path: `${shots}/game-heading.png` })
+    await back.click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/games')
+    await expect(page.locator('.home__hero')).toBeVisible()
   })
 
   test('a failed first catalogue load is made good when the home opens', async ({ page }) => {

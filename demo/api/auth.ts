@@ -90,18 +90,37 @@ function add(errors: Errors, field: string, message: string) {
   ;(errors[field] ??= []).push(message)
 }
 
-function checkEmail(errors: Errors, t: Texts, email: string, store: UsersStore, self?: DemoUser) {
+/** A form request: its body, the texts in its language (else the user's) and no messages yet. */
+function formOf(req: FastifyRequest, user?: DemoUser) {
+  const body = (req.body ?? {}) as Record<string, unknown>
+  return { body, t: textsFor(user ? undefined : body.locale, user), errors: {} as Errors }
+}
+
+/** Whether an address is given and well formed; adds the field message when not. */
+function checkAddress(errors: Errors, t: Texts, email: string): boolean {
   if (!email) add(errors, 'email', t['email-required'])
   else if (!isEmail(email)) add(errors, 'email', t['email-invalid'])
-  else {
-    const owner = store.findByEmail(email)
-    if (owner && owner !== self) add(errors, 'email', t['email-taken'])
-  }
+  else return true
+  return false
+}
+
+function checkEmail(errors: Errors, t: Texts, email: string, store: UsersStore, self?: DemoUser) {
+  if (!checkAddress(errors, t, email)) return
+  const owner = store.findByEmail(email)
+  if (owner && owner !== self) add(errors, 'email', t['email-taken'])
+}
+
+/** Whether a password is given; adds the field message when not. */
+function checkPasswordGiven(errors: Errors, t: Texts, password: unknown): password is string {
+  if (typeof password === 'string' && password) return true
+  add(errors, 'password', t['password-required'])
+  return false
 }
 
 function checkNewPassword(errors: Errors, t: Texts, password: unknown) {
-  if (typeof password !== 'string' || !password) add(errors, 'password', t['password-required'])
-  else if (password.length < MIN_PASSWORD) add(errors, 'password', t['password-short'])
+  if (checkPasswordGiven(errors, t, password) && password.length < MIN_PASSWORD) {
+    add(errors, 'password', t['password-short'])
+  }
 }
 
 interface ResetCode {
@@ -125,12 +144,10 @@ const auth: ApiModule = (api, ctx) => {
   const users = () => usersStore(ctx.state)
 
   api.post('/auth/login', looseBody, async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const t = textsFor(body.locale)
+    const { body, t, errors } = formOf(req)
     const name = text(body.name)
-    const errors: Errors = {}
     if (!name) add(errors, 'name', t['name-required'])
-    if (typeof body.password !== 'string' || !body.password) add(errors, 'password', t['password-required'])
+    checkPasswordGiven(errors, t, body.password)
     if (Object.keys(errors).length) return formErrors(reply, errors)
     const store = users()
     const user = store.findByName(name)
@@ -144,13 +161,10 @@ const auth: ApiModule = (api, ctx) => {
   })
 
   api.post('/auth/login-with-email', looseBody, async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const t = textsFor(body.locale)
+    const { body, t, errors } = formOf(req)
     const email = text(body.email)
-    const errors: Errors = {}
-    if (!email) add(errors, 'email', t['email-required'])
-    else if (!isEmail(email)) add(errors, 'email', t['email-invalid'])
-    if (typeof body.password !== 'string' || !body.password) add(errors, 'password', t['password-required'])
+    checkAddress(errors, t, email)
+    checkPasswordGiven(errors, t, body.password)
     if (Object.keys(errors).length) return formErrors(reply, errors)
     const store = users()
     const user = store.findByEmail(email)
@@ -161,12 +175,10 @@ const auth: ApiModule = (api, ctx) => {
   })
 
   api.post('/auth/signup-with-email', looseBody, async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const t = textsFor(body.locale)
+    const { body, t, errors } = formOf(req)
     const store = users()
     const name = text(body.name)
     const email = text(body.email)
-    const errors: Errors = {}
     if (!name) add(errors, 'name', t['name-required'])
     else if (name.length < 3) add(errors, 'name', t['name-short'])
     else if (store.findByName(name)) add(errors, 'name', t['name-taken'])
@@ -187,12 +199,9 @@ const auth: ApiModule = (api, ctx) => {
   })
 
   api.post('/auth/reminder', looseBody, async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const t = textsFor(body.locale)
+    const { body, t, errors } = formOf(req)
     const email = text(body.email)
-    const errors: Errors = {}
-    if (!email) add(errors, 'email', t['email-required'])
-    else if (!isEmail(email)) add(errors, 'email', t['email-invalid'])
+    checkAddress(errors, t, email)
     if (Object.keys(errors).length) return formErrors(reply, errors)
     const user = users().findByEmail(email)
     // The answer is the same whether or not the address is known.
@@ -207,10 +216,8 @@ const auth: ApiModule = (api, ctx) => {
   })
 
   api.post('/auth/reset', looseBody, async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const t = textsFor(body.locale)
+    const { body, t, errors } = formOf(req)
     const hash = text(body.hash)
-    const errors: Errors = {}
     checkNewPassword(errors, t, body.password)
     if (!hash) add(errors, 'hash', t['hash-required'])
     if (Object.keys(errors).length) return formErrors(reply, errors)
@@ -243,11 +250,9 @@ const auth: ApiModule = (api, ctx) => {
   api.post('/auth/credentials', looseBody, async (req, reply) => {
     const user = requireUser(req, reply, ctx)
     if (!user) return reply
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const t = textsFor(undefined, user)
+    const { body, t, errors } = formOf(req, user)
     const store = users()
     const email = text(body.email)
-    const errors: Errors = {}
     checkEmail(errors, t, email, store, user)
     checkNewPassword(errors, t, body.password)
     if (Object.keys(errors).length) return formErrors(reply, errors)

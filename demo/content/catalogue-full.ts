@@ -193,50 +193,60 @@ function picture(options: CatalogueOptions, name: string): { link: string } {
   return { link: `${options.assetURL ?? ''}/assets/illustrations/v6/${name}.svg` }
 }
 
-const COLLECTIONS: Collection[] = [
-  {
-    id: 1,
-    name: 'Eerste stappen',
-    description: 'Luisteren, zingen en klappen voor beginners.',
-    locale: 'nl',
-    folders: [{ id: 21, name: 'Ritme en maat' }],
-    games: ['interval', 'chord', 'note'],
-  },
-  {
-    id: 2,
-    name: 'Luisteren voor gevorderden',
-    description: 'Harmonie, melodie en ritme op een hoger niveau.',
-    locale: 'nl',
-    folders: [],
-    games: ['harmony', 'melody', 'rhythm', 'tone'],
-  },
-  {
-    id: 3,
-    name: 'First steps',
-    description: 'Listening, singing and clapping for beginners.',
-    locale: 'en',
-    folders: [{ id: 22, name: 'Rhythm and metre' }],
-    games: ['interval', 'chord', 'note'],
-  },
-  {
-    id: 4,
-    name: 'Exam preparation',
-    description: 'Theory, key signatures and scales for the graded exams.',
-    locale: 'en-gb',
-    folders: [],
-    games: ['theory', 'signature', 'scale', 'quiz'],
-  },
-  {
-    id: 5,
-    name: 'Around the world · De wereld rond',
-    description: 'Instruments, sounds and music from everywhere.',
-    locale: '',
-    folders: [],
-    games: ['instrument', 'music', 'effect'],
-  },
+// Collections: id, name, description, locale, the categories of its games, its folders.
+const COLLECTION_SEEDS: [number, string, string, string | null, string, Collection['folders']][] = [
+  [
+    1,
+    'Eerste stappen',
+    'Luisteren, zingen en klappen voor beginners.',
+    'nl',
+    'interval chord note',
+    [{ id: 21, name: 'Ritme en maat' }],
+  ],
+  [
+    2,
+    'Luisteren voor gevorderden',
+    'Harmonie, melodie en ritme op een hoger niveau.',
+    'nl',
+    'harmony melody rhythm tone',
+    [],
+  ],
+  [
+    3,
+    'First steps',
+    'Listening, singing and clapping for beginners.',
+    'en',
+    'interval chord note',
+    [{ id: 22, name: 'Rhythm and metre' }],
+  ],
+  [
+    4,
+    'Exam preparation',
+    'Theory, key signatures and scales for the graded exams.',
+    'en-gb',
+    'theory signature scale quiz',
+    [],
+  ],
+  [
+    5,
+    'Around the world · De wereld rond',
+    'Instruments, sounds and music from everywhere.',
+    '',
+    'instrument music effect',
+    [],
+  ],
   // No locale at all: offered to nobody.
-  { id: 6, name: 'Draft collection', description: '', locale: null, folders: [], games: ['quiz'] },
+  [6, 'Draft collection', '', null, 'quiz', []],
 ]
+
+const COLLECTIONS: Collection[] = COLLECTION_SEEDS.map(([id, name, description, locale, games, folders]) => ({
+  id,
+  name,
+  description,
+  locale,
+  folders,
+  games: games.split(' '),
+}))
 
 const COURSES: Course[] = [
   { id: 11, name: 'Notenlezen in tien weken', description: 'Elke week een nieuwe stap.', locale: 'nl' },
@@ -300,6 +310,25 @@ function builtInFolders(options: CatalogueOptions): Folder[] {
   ]
 }
 
+/** The names and descriptions of a team's own courses and folders, by the team's language. */
+const TEAM_TEXTS: Record<
+  'en' | 'nl',
+  Record<'plan' | 'homework' | 'rehearsals' | 'test', [string, string]>
+> = {
+  en: {
+    plan: ['year plan', 'Everything for this school year.'],
+    homework: ['Homework', 'For this week.'],
+    rehearsals: ['Rehearsals', 'Practise for the concert.'],
+    test: ['Test week', 'Revision before the test.'],
+  },
+  nl: {
+    plan: ['jaarprogramma', 'Alles voor dit schooljaar.'],
+    homework: ['Huiswerk', 'Voor deze week.'],
+    rehearsals: ['Repetities', 'Oefenen voor het concert.'],
+    test: ['Toetsweek', 'Herhaling voor de toets.'],
+  },
+}
+
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
 
@@ -319,44 +348,18 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: b
     areas: [],
     teacher: false,
   })
+  const words = english ? TEAM_TEXTS.en : TEAM_TEXTS.nl
+  const [plan, planText] = words.plan
+  const [first, firstText] = small ? words.rehearsals : words.homework
   return {
     games: seeds.map(summary).map((g) => withProgress(g, options, played)),
     courses: small
       ? []
-      : [
-          english
-            ? {
-                id: 31,
-                name: `${team.name}: year plan`,
-                description: 'Everything for this school year.',
-                locale: team.locale,
-              }
-            : {
-                id: 31,
-                name: `${team.name}: jaarprogramma`,
-                description: 'Alles voor dit schooljaar.',
-                locale: team.locale,
-              },
-        ],
-    folders: english
-      ? [
-          folder(
-            41,
-            small ? 'Rehearsals' : 'Homework',
-            small ? 'Practise for the concert.' : 'For this week.',
-            small ? 'photo-choir' : 'photo-homework',
-          ),
-          folder(42, 'Test week', 'Revision before the test.', null),
-        ]
-      : [
-          folder(
-            41,
-            small ? 'Repetities' : 'Huiswerk',
-            small ? 'Oefenen voor het concert.' : 'Voor deze week.',
-            small ? 'photo-choir' : 'photo-homework',
-          ),
-          folder(42, 'Toetsweek', 'Herhaling voor de toets.', null),
-        ],
+      : [{ id: 31, name: `${team.name}: ${plan}`, description: planText, locale: team.locale }],
+    folders: [
+      folder(41, first, firstText, small ? 'photo-choir' : 'photo-homework'),
+      folder(42, words.test[0], words.test[1], null),
+    ],
   }
 }
 

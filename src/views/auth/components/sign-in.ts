@@ -1,10 +1,11 @@
 // What the sign-in screens share: the form state, sending with the form error convention,
 // the language choice, and the steps after a successful sign-in.
 import { ref } from 'vue'
-import type { Router } from 'vue-router'
+import { useRouter, type Router } from 'vue-router'
 import { Api } from '../../../shell/api'
 import { EventBus } from '../../../shell/bus'
 import { preloadInstrument } from '../../../shell/sound-preload'
+import { useAppStore } from '../../../shell/store'
 import { translator } from '../../../shell/translator'
 import type { SignInResult, User } from '../../../shell/types'
 import { formMessages, type FieldErrors } from './forms'
@@ -85,7 +86,7 @@ export function useSignInForm() {
   }
 
   /** The screen's language: every text switches at once. */
-  function changeLocale(code: string) {
+  function i18n(code: string) {
     locale.value = code
     translator.setLocale(code)
     clearMessages()
@@ -112,8 +113,10 @@ export function useSignInForm() {
     }
   }
 
-  return { locale, authenticating, toggled, errors, error, clearMessages, changeLocale, togglePassword, send }
+  return { locale, authenticating, toggled, errors, error, clearMessages, i18n, togglePassword, send }
 }
+
+export type SignInForm = ReturnType<typeof useSignInForm>
 
 /** Announces the sign-in theme and asks for the top of the page. */
 export function announceAuthScreen() {
@@ -123,3 +126,23 @@ export function announceAuthScreen() {
 
 /** A reply that is no sign-in is a failure without a message. */
 export class NotSignedIn extends Error {}
+
+/**
+ * What every sign-in screen sets up: the form, the theme, and `signIn`, which posts the form with
+ * the screen's language and completes the sign-in with the reply.
+ */
+export function useSignInScreen() {
+  const store = useAppStore()
+  const router = useRouter()
+  const form = useSignInForm()
+  announceAuthScreen()
+
+  function signIn(path: string, body: Record<string, unknown>, persist: boolean) {
+    return form.send(path, { ...body, locale: form.locale.value }, async (data) => {
+      if (!isSignInResult(data)) throw new NotSignedIn()
+      await completeLogin({ store, router }, data, persist)
+    })
+  }
+
+  return { ...form, store, router, signIn }
+}
