@@ -44,6 +44,7 @@ test.describe('staff view', () => {
     ['rhythm', { notes: 29, beams: 5, tuplets: 4, ties: 2 }],
     ['melody', { notes: 9, beams: 2, tuplets: 0, ties: 0 }],
     ['melody-minor', { notes: 8, beams: 0, tuplets: 0, ties: 0 }],
+    ['melody-bars', { notes: 10, beams: 1, tuplets: 0, ties: 0 }],
     ['chord', { notes: 1, beams: 0, tuplets: 0, ties: 0 }],
     ['notes', { notes: 5, beams: 0, tuplets: 0, ties: 0 }],
     ['key', { notes: 0, beams: 0, tuplets: 0, ties: 0 }],

@@ -105,6 +105,17 @@ export const fixtures: Record<string, Props> = {
       ],
     ],
   },
+  // Automatic beaming, with a bar that ends on an eighth and a bar that starts on one.
+  'melody-bars': {
+    type: 'melody',
+    clef: 'treble',
+    time: '4/4',
+    width: 360,
+    notes: [
+      [n('C/5', 'q'), n('D/5', 'q'), n('E/5', 'q'), n('F/5', '8')],
+      [n('G/5', '8'), n('A/4', 'q'), n('B/4', '8'), n('C/5', '8'), n('D/5', '8'), n('E/5', 'q')],
+    ],
+  },
   'melody-minor': {
     type: 'melody',
     clef: 'bass',

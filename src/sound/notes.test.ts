@@ -127,8 +127,15 @@ describe('tables', () => {
       VIIdim: 'B/2 F/3 D/4 F/4',
     })
     expect(Object.keys(StepVoicings.steps.minor)).toEqual(['Im', 'IIdim', 'bIII', 'IVm', 'Vm', 'bVI', 'bVII'])
-    expect(named(StepVoicings.steps.minor).bIII).toBe('D#/2 G/3 A#/3 D#/4')
-    expect(named(StepVoicings.steps.minor).bVI).toBe('G#/2 D#/3 C/4 D#/4')
+    expect(named(StepVoicings.steps.minor)).toEqual({
+      Im: 'C/3 G/3 C/4 D#/4',
+      IIdim: 'D/3 G#/3 D/4 F/4',
+      bIII: 'D#/2 G/3 A#/3 D#/4',
+      IVm: 'F/2 G#/3 C/4 F/4',
+      Vm: 'G/2 D/3 A#/3 G/4',
+      bVI: 'G#/2 D#/3 C/4 D#/4',
+      bVII: 'A#/2 F/3 D/4 F/4',
+    })
   })
 })
 

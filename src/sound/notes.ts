@@ -182,6 +182,23 @@ export type MajorStep = 'I' | 'IIm' | 'IIIm' | 'IV' | 'V' | 'VIm' | 'VIIdim'
 export type MinorStep = 'Im' | 'IIdim' | 'bIII' | 'IVm' | 'Vm' | 'bVI' | 'bVII'
 export type Voicing = readonly [NoteValue, NoteValue, NoteValue, NoteValue]
 
+const majorVoicings: Readonly<Record<MajorStep, Voicing>> = Object.freeze({
+  I: [36, 43, 48, 52],
+  IIm: [38, 45, 50, 53],
+  IIIm: [28, 43, 47, 52],
+  IV: [29, 45, 48, 53],
+  V: [31, 38, 47, 55],
+  VIm: [33, 40, 48, 52],
+  VIIdim: [35, 41, 50, 53],
+} as const)
+
+/** The same voicing in C minor: every E, A and B a semitone lower. inMinor([36, 43, 48, 52]) → [36, 43, 48, 51] */
+function inMinor(voicing: Voicing): Voicing {
+  return Object.freeze(
+    voicing.map((value) => ([4, 9, 11].includes(mod12(value)) ? value - 1 : value)),
+  ) as Voicing
+}
+
 /** Four-voice diatonic chords in C, lowest voice first; key order is the answer order. */
 export const StepVoicings: {
   readonly steps: {
@@ -190,24 +207,16 @@ export const StepVoicings: {
   }
 } = Object.freeze({
   steps: Object.freeze({
-    major: Object.freeze({
-      I: [36, 43, 48, 52],
-      IIm: [38, 45, 50, 53],
-      IIIm: [28, 43, 47, 52],
-      IV: [29, 45, 48, 53],
-      V: [31, 38, 47, 55],
-      VIm: [33, 40, 48, 52],
-      VIIdim: [35, 41, 50, 53],
-    } as const),
+    major: majorVoicings,
     minor: Object.freeze({
-      Im: [36, 43, 48, 51],
-      IIdim: [38, 44, 50, 53],
-      bIII: [27, 43, 46, 51],
-      IVm: [29, 44, 48, 53],
-      Vm: [31, 38, 46, 55],
-      bVI: [32, 39, 48, 51],
-      bVII: [34, 41, 50, 53],
-    } as const),
+      Im: inMinor(majorVoicings.I),
+      IIdim: inMinor(majorVoicings.IIm),
+      bIII: inMinor(majorVoicings.IIIm),
+      IVm: inMinor(majorVoicings.IV),
+      Vm: inMinor(majorVoicings.V),
+      bVI: inMinor(majorVoicings.VIm),
+      bVII: inMinor(majorVoicings.VIIdim),
+    }),
   }),
 })
 

@@ -4,6 +4,7 @@ import { DelayTimer, type TimerHandle } from '../shell/clock'
 import { atOnset, audioOrigin, delayFrom } from './engine/audio'
 import type { PlayId, SpriteSound } from './engine/sprite-sound'
 import { SoundLoader } from './loader'
+import { elementFactors, parseRhythmCode, type RhythmElement } from './rhythm-code'
 import { assetUrl, rhythmFile, rhythmSpriteMap } from './sprite-maps'
 
 /** The rhythm of one cell as text: "q", "8-8", "4.-8", "2r", "[8-8-8]", "8-[16-16-16]". */
@@ -121,23 +122,10 @@ export function getAccents(
   }
 }
 
-const tupletFactors: Record<number, number> = { 2: 1.5, 3: 0.666666, 4: 0.75, 5: 0.8, 6: 0.666666 }
-const noteValues: Record<string, number> = { w: 1, '1': 1, h: 2, '2': 2, q: 4, '4': 4, '8': 8, '16': 16 }
-
-/** The parts of a code, each a list of elements with the tuplet factor. "8-[16-16-16]" -> 8 (1), 16 16 16 (0.666666) */
-function parts(code: RhythmCode): { elements: string[]; factor: number }[] {
-  return (String(code).match(/\[[^\]]*\]|[^-[\]]+/g) ?? []).map((part) => {
-    if (!part.startsWith('[')) return { elements: [part], factor: 1 }
-    const elements = part.slice(1, -1).split('-').filter(Boolean)
-    return { elements, factor: tupletFactors[elements.length] ?? 1 }
-  })
-}
-
 /** An element's length in ms for a quarter of `quarter` ms; null for anything that is no note value. */
-function elementLength(element: string, quarter: number): number | null {
-  const match = /^(w|h|q|1|2|4|8|16)(r?)(\.?)$/.exec(element)
-  if (!match) return null
-  return ((quarter * 4) / noteValues[match[1]]) * (match[3] ? 1.5 : 1)
+function elementLength(element: RhythmElement, quarter: number): number | null {
+  if (element.value === null) return null
+  return ((quarter * 4) / element.value) * (element.dots > 0 ? 1.5 : 1)
 }
 
 /** Bars of cells as timed events with ties, merged rests and accents. */
@@ -163,41 +151,40 @@ export function toSequence(
   let time = 0
   rhythm.forEach((cells, b) => {
     cells.forEach((cell, c) => {
-      const cellParts = parts(cell.code)
-      cellParts.forEach((part, p) => {
-        part.elements.forEach((element, e) => {
-          const length = elementLength(element, quarter)
-          if (length === null) return
-          let duration = length * part.factor
-          const note = [String(c)]
-          const bar = [String(b)]
-          if (tied) {
-            duration += tied.duration
-            note.push(...tied.note)
-            bar.push(...tied.bar)
-            tied = null
-          }
-          const lastOfCell = p === cellParts.length - 1 && e === part.elements.length - 1
-          if (cell._tie && lastOfCell) {
-            tied = { duration, note, bar }
-            return
-          }
-          const event: RhythmEvent = {
-            start: time,
-            rest: element.includes('r'),
-            duration,
-            accent: accentAt(time),
-            joined: false,
-            _note: note,
-            _bar: bar,
-          }
-          const last = events[events.length - 1]
-          if (event.rest && last?.rest && joining.has(String(b))) {
-            last.duration += duration
-            last.joined = true
-          } else events.push(event)
-          time += duration
-        })
+      const parsed = parseRhythmCode(cell.code)
+      const factors = elementFactors(parsed)
+      parsed.elements.forEach((element, e) => {
+        const length = elementLength(element, quarter)
+        if (length === null) return
+        let duration = length * factors[e]
+        const note = [String(c)]
+        const bar = [String(b)]
+        if (tied) {
+          duration += tied.duration
+          note.push(...tied.note)
+          bar.push(...tied.bar)
+          tied = null
+        }
+        const lastOfCell = e === parsed.elements.length - 1
+        if (cell._tie && lastOfCell) {
+          tied = { duration, note, bar }
+          return
+        }
+        const event: RhythmEvent = {
+          start: time,
+          rest: element.rest,
+          duration,
+          accent: accentAt(time),
+          joined: false,
+          _note: note,
+          _bar: bar,
+        }
+        const last = events[events.length - 1]
+        if (event.rest && last?.rest && joining.has(String(b))) {
+          last.duration += duration
+          last.joined = true
+        } else events.push(event)
+        time += duration
       })
     })
   })

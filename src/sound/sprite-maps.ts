@@ -49,6 +49,11 @@ export function fileOrder(names: readonly string[]): string[] {
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 }
 
+/** The map of a file that holds its sprites in text order of their names. */
+export function textOrderMap(durations: Record<string, number>): SpriteMap {
+  return layoutSprites(fileOrder(Object.keys(durations)), durations)
+}
+
 const pitchClasses = ['c', 'cis', 'd', 'dis', 'e', 'f', 'fis', 'g', 'gis', 'a', 'ais', 'b']
 
 /** The semitone number of a sprite id, twelve per octave from "c0". spriteIdValue('cis4') == 49 */
@@ -89,94 +94,54 @@ export interface InstrumentBankFile {
   durations: DurationRule
 }
 
+const bank = (file: string, low: string, high: string, durations: DurationRule): InstrumentBankFile => ({
+  file,
+  low,
+  high,
+  durations,
+})
+const fixed = (ms: number): DurationRule => ({ kind: 'fixed', ms })
+/** Lengths per note between min and max; the `short` notes (space-separated) fit a 3-second slot. */
+const perNote = (min: number, max: number, short = ''): DurationRule => ({
+  kind: 'spread',
+  min,
+  max,
+  short: short.split(' ').filter(Boolean),
+})
+
 export const instrumentBankFiles: Record<InstrumentKey, InstrumentBankFile> = {
-  'accoustic-guitar': {
-    file: 'accoustic-guitar-2020-stereo.mp3',
-    low: 'dis3',
-    high: 'g6',
-    durations: { kind: 'split', upTo: 'd4', low: 2066.575963718819, high: 2461.3151927437684 },
-  },
-  bassoon: {
-    file: 'bassoon.mp3',
-    low: 'ais1',
-    high: 'ais4',
-    durations: { kind: 'spread', min: 2020.816326530614, max: 2321.8594104308395, short: [] },
-  },
-  cello: { file: 'cello-2023.mp3', low: 'c2', high: 'dis5', durations: { kind: 'fixed', ms: 2000 } },
-  clarinet: {
-    file: 'clarinet.mp3',
-    low: 'e3',
-    high: 'e6',
-    durations: {
-      kind: 'spread',
-      min: 1863.0385487528329,
-      max: 2288.526077097501,
-      short: ['e5', 'a5', 'ais5', 'b5', 'c6', 'cis6', 'd6', 'dis6'],
-    },
-  },
-  'double-bass': {
-    file: 'double-bass.mp3',
-    low: 'e1',
-    high: 'e4',
-    durations: { kind: 'fixed', ms: 2066.575963718819 },
-  },
-  flute: { file: 'flute.mp3', low: 'c4', high: 'c7', durations: { kind: 'fixed', ms: 2142.040816326528 } },
-  harp: { file: 'harp-2023.mp3', low: 'c1', high: 'cis7', durations: { kind: 'fixed', ms: 2000 } },
-  hobo: {
-    file: 'hobo.mp3',
-    low: 'ais3',
-    high: 'ais5',
-    durations: { kind: 'spread', min: 1895.8276643990928, max: 2530.7482993197254, short: ['ais5'] },
-  },
-  horn: {
-    file: 'horn.mp3',
-    low: 'f2',
-    high: 'c6',
-    durations: {
-      kind: 'spread',
-      min: 1885.9410430839034,
-      max: 2222.403628117914,
-      short: ['f2', 'fis2', 'gis2', 'b2', 'd4', 'e4', 'fis4', 'd5', 'dis5'],
-    },
-  },
-  piano: {
-    file: 'piano-2018.mp3',
-    low: 'c1',
-    high: 'cis7',
-    durations: { kind: 'fixed', ms: 2461.3151927437684 },
-  },
-  saxophone: {
-    file: 'saxophone.mp3',
-    low: 'ais3',
-    high: 'fis6',
-    durations: { kind: 'spread', min: 2062.494331065764, max: 2096.870748299324, short: [] },
-  },
-  trombone: { file: 'trombone.mp3', low: 'e2', high: 'c5', durations: { kind: 'fixed', ms: 2000 } },
-  trumpet: {
-    file: 'trumpet.mp3',
-    low: 'fis3',
-    high: 'c6',
-    durations: { kind: 'spread', min: 2246.3945578231233, max: 2793.741496598642, short: [] },
-  },
-  tuba: { file: 'tuba.mp3', low: 'c1', high: 'd4', durations: { kind: 'fixed', ms: 2066.575963718819 } },
-  viola: {
-    file: 'viola.mp3',
-    low: 'c3',
-    high: 'e6',
-    durations: { kind: 'spread', min: 2124.489795918368, max: 2593.2426303854895, short: [] },
-  },
-  violin: {
-    file: 'violin.mp3',
-    low: 'g3',
-    high: 'b6',
-    durations: { kind: 'spread', min: 1925.0340136054422, max: 2844.2630385487532, short: ['a5'] },
-  },
-  xylophone: {
-    file: 'xylophone.mp3',
-    low: 'f3',
-    high: 'c7',
-    durations: { kind: 'fixed', ms: 2066.575963718819 },
-  },
+  'accoustic-guitar': bank('accoustic-guitar-2020-stereo.mp3', 'dis3', 'g6', {
+    kind: 'split',
+    upTo: 'd4',
+    low: 2066.575963718819,
+    high: 2461.3151927437684,
+  }),
+  bassoon: bank('bassoon.mp3', 'ais1', 'ais4', perNote(2020.816326530614, 2321.8594104308395)),
+  cello: bank('cello-2023.mp3', 'c2', 'dis5', fixed(2000)),
+  clarinet: bank(
+    'clarinet.mp3',
+    'e3',
+    'e6',
+    perNote(1863.0385487528329, 2288.526077097501, 'e5 a5 ais5 b5 c6 cis6 d6 dis6'),
+  ),
+  'double-bass': bank('double-bass.mp3', 'e1', 'e4', fixed(2066.575963718819)),
+  flute: bank('flute.mp3', 'c4', 'c7', fixed(2142.040816326528)),
+  harp: bank('harp-2023.mp3', 'c1', 'cis7', fixed(2000)),
+  hobo: bank('hobo.mp3', 'ais3', 'ais5', perNote(1895.8276643990928, 2530.7482993197254, 'ais5')),
+  horn: bank(
+    'horn.mp3',
+    'f2',
+    'c6',
+    perNote(1885.9410430839034, 2222.403628117914, 'f2 fis2 gis2 b2 d4 e4 fis4 d5 dis5'),
+  ),
+  piano: bank('piano-2018.mp3', 'c1', 'cis7', fixed(2461.3151927437684)),
+  saxophone: bank('saxophone.mp3', 'ais3', 'fis6', perNote(2062.494331065764, 2096.870748299324)),
+  trombone: bank('trombone.mp3', 'e2', 'c5', fixed(2000)),
+  trumpet: bank('trumpet.mp3', 'fis3', 'c6', perNote(2246.3945578231233, 2793.741496598642)),
+  tuba: bank('tuba.mp3', 'c1', 'd4', fixed(2066.575963718819)),
+  viola: bank('viola.mp3', 'c3', 'e6', perNote(2124.489795918368, 2593.2426303854895)),
+  violin: bank('violin.mp3', 'g3', 'b6', perNote(1925.0340136054422, 2844.2630385487532, 'a5')),
+  xylophone: bank('xylophone.mp3', 'f3', 'c7', fixed(2066.575963718819)),
 }
 
 /** Longest (first) to shortest (last), evenly spaced: spread(3, 10, 20) -> [20, 15, 10] */
@@ -244,10 +209,7 @@ export const effectsDurations: Record<string, number> = {
   metronoom: 301.85941043083983,
   tick: 623.4467120181399,
 }
-export const effectsSpriteMap: SpriteMap = layoutSprites(
-  fileOrder(Object.keys(effectsDurations)),
-  effectsDurations,
-)
+export const effectsSpriteMap: SpriteMap = textOrderMap(effectsDurations)
 
 function toneDuration(kind: string, take: string, option: string): number {
   if (kind === 'duration') {
@@ -272,14 +234,11 @@ export const toneDurations: Record<string, number> = Object.fromEntries(
     ),
   ),
 )
-export const toneSpriteMap: SpriteMap = layoutSprites(fileOrder(Object.keys(toneDurations)), toneDurations)
+export const toneSpriteMap: SpriteMap = textOrderMap(toneDurations)
 
 export const rhythmDurations: Record<string, number> = {
   input: 623.4467120181406,
   metronoom: 301.859410430839,
   rhythm: 10000,
 }
-export const rhythmSpriteMap: SpriteMap = layoutSprites(
-  fileOrder(Object.keys(rhythmDurations)),
-  rhythmDurations,
-)
+export const rhythmSpriteMap: SpriteMap = textOrderMap(rhythmDurations)

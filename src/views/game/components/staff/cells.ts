@@ -1,5 +1,13 @@
 // Reading one rhythm cell ("8-[16-16-16]", "16r-16-16-16", "q.") into the parts the staff draws.
+import {
+  parseRhythmCode,
+  readElement,
+  type RhythmElement,
+  type TupletGroup,
+} from '../../../../sound/rhythm-code'
 import type { NoteValueCode } from './types'
+
+export { tupletOccupied } from '../../../../sound/rhythm-code'
 
 export interface CellPart {
   value: NoteValueCode
@@ -7,11 +15,8 @@ export interface CellPart {
   dots: number
 }
 
-export interface CellGroup {
-  /** Position of the group's first part among all parts of the cell, rests included. */
-  start: number
-  count: number
-}
+/** A bracketed group (tuplet) of the cell's parts. */
+export type CellGroup = TupletGroup
 
 export interface Cell {
   parts: CellPart[]
@@ -19,49 +24,25 @@ export interface Cell {
   groups: CellGroup[]
 }
 
-const VALUES: Record<string, NoteValueCode> = {
-  w: 'w',
-  '1': 'w',
-  h: 'h',
-  '2': 'h',
-  q: 'q',
-  '4': 'q',
-  '8': '8',
-  '16': '16',
+const VALUE_CODES: Record<number, NoteValueCode> = { 1: 'w', 2: 'h', 4: 'q', 8: '8', 16: '16' }
+
+function asPart(element: RhythmElement): CellPart {
+  return {
+    value: (element.value !== null && VALUE_CODES[element.value]) || 'q',
+    rest: element.rest,
+    dots: element.dots,
+  }
 }
 
 /** readValue('16r.') → { value: '16', rest: true, dots: 1 }; an unknown value reads as a quarter. */
 export function readValue(text: string): CellPart {
-  const clean = text.trim().toLowerCase()
-  const dots = (clean.match(/\./g) ?? []).length
-  const rest = clean.includes('r')
-  const value = VALUES[clean.replace(/[.r]/g, '')] ?? 'q'
-  return { value, rest, dots }
+  return asPart(readElement(text))
 }
 
 /** parseCell('[16-16-16]-[16-16r-16]') → six parts, groups at 0 and 3 of three each */
 export function parseCell(code: string): Cell {
-  const parts: CellPart[] = []
-  const groups: CellGroup[] = []
-  let open = -1
-  for (const token of String(code).split('-')) {
-    if (token.includes('[')) open = parts.length
-    const bare = token.replace(/[[\]]/g, '')
-    if (bare.trim() !== '') parts.push(readValue(bare))
-    if (token.includes(']') && open >= 0) {
-      groups.push({ start: open, count: parts.length - open })
-      open = -1
-    }
-  }
-  return { parts, groups }
-}
-
-// Tuplet factors of the rhythm player: n notes in the time of n x factor notes of the same value.
-const OCCUPIED: Record<number, number> = { 2: 3, 3: 2, 4: 3, 5: 4, 6: 4 }
-
-/** tupletOccupied(3) === 2 (a triplet takes the time of two); counts without a factor keep their length. */
-export function tupletOccupied(count: number): number {
-  return OCCUPIED[count] ?? count
+  const { elements, groups } = parseRhythmCode(code)
+  return { parts: elements.map(asPart), groups }
 }
 
 function beamable(part: CellPart): boolean {
@@ -118,9 +99,4 @@ function secondaryBreaks(code: string, parts: CellPart[]): number[] {
   })
   const total = parts.filter(beamable).length
   return breaks.filter((at) => at < total - 1)
-}
-
-/** Tuplet marks of a cell: groups of two or more parts. */
-export function cellTuplets(code: string): CellGroup[] {
-  return parseCell(code).groups.filter((group) => group.count >= 2)
 }

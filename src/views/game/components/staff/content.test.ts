@@ -125,11 +125,16 @@ describe('applyAccidentals (the bar rule of melodies)', () => {
     expect(applyAccidentals(name, earlier, ['F'])).toBe(code)
   })
 
-  it('reads an earlier plain note as a natural, so a sign after it is written again', () => {
+  it('reads an earlier plain note as a natural for a sign after it, which is written again', () => {
     expect(applyAccidentals('F#/4', ['F/4'], ['F'])).toBe('#')
-    expect(applyAccidentals('F/4', ['F/4'], ['F'])).toBe(null)
     expect(applyAccidentals('C#/4', ['C#/4', 'C/4'], [])).toBe('#')
-    expect(applyAccidentals('C/4', ['C#/4', 'C/4'], [])).toBe(null)
+    expect(applyAccidentals('Fb/4', ['F#/4', 'F/4'], ['F'])).toBe('b')
+  })
+
+  it('counts only earlier notes with an accidental part for a plain note', () => {
+    expect(applyAccidentals('F/4', ['F/4'], ['F'])).toBe('n')
+    expect(applyAccidentals('C/4', ['C#/4', 'C/4'], [])).toBe('n')
+    expect(applyAccidentals('C/4', ['C/4'], [])).toBe(null)
   })
 
   it('only the last earlier note of the same letter and octave counts', () => {

@@ -92,15 +92,21 @@ export function notesAccidental(name: NoteName, altered: readonly string[]): Acc
 }
 
 /**
- * The accidental in force from the last earlier note of the bar with the same letter and octave;
- * a plain earlier note counts as a natural, since that is what it was read as.
+ * The accidental of the last earlier note of the bar with the same letter and octave that carries one.
+ * With `plainIsNatural` a plain earlier note counts too, as the natural it was drawn or read as: a sign
+ * after it must be written again, or the reader would take the note for a natural.
  */
-function lastAccidental(name: NoteName, earlier: readonly NoteName[]): string | null {
+function lastAccidental(
+  name: NoteName,
+  earlier: readonly NoteName[],
+  plainIsNatural: boolean,
+): string | null {
   const { letter, octave } = splitNoteName(name)
   for (let i = earlier.length - 1; i >= 0; i--) {
     const other = splitNoteName(earlier[i])
-    if (other.letter === letter && other.octave === octave)
-      return other.accidental === '' ? 'n' : other.accidental
+    if (other.letter !== letter || other.octave !== octave) continue
+    if (other.accidental !== '') return other.accidental
+    if (plainIsNatural) return 'n'
   }
   return null
 }
@@ -127,12 +133,12 @@ export function applyAccidentals(
 ): AccidentalCode | null {
   const { letter, accidental } = splitNoteName(name)
   const letterAltered = altered.includes(letter)
-  const last = lastAccidental(name, earlier)
   if (SIGNS.has(accidental)) {
+    const last = lastAccidental(name, earlier, true)
     if (letterAltered) return hasValidNatural(last) ? asCode(accidental) : null
     return last === null || hasValidNatural(last) ? asCode(accidental) : null
   }
-  return shouldReceiveNatural(letterAltered, last) ? 'n' : null
+  return shouldReceiveNatural(letterAltered, lastAccidental(name, earlier, false)) ? 'n' : null
 }
 
 const MODIFIERS: Record<string, AccidentalCode> = {

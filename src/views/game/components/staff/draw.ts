@@ -23,7 +23,7 @@ import {
 import { createBeams } from './beaming'
 import { COLORS, renderContent } from './content'
 import { divideNotes, grandStaffGeometry, GRAND_STAFF, type Box, type Slot } from './layout'
-import type { NoteItem, StaffContent, StaffElement, StaffNote, StemDirection } from './types'
+import type { NoteItem, StaffContent, StaffElement, StaffInputs, StaffNote, StemDirection } from './types'
 
 // Fonts are never fetched from the library's default CDN: the music font comes inside this chunk.
 Font.HOST_URL = ''
@@ -54,14 +54,7 @@ export const fontsReady: Promise<void> =
       )
     : Promise.resolve()
 
-export interface StaffOptions {
-  type: string
-  clef: string
-  signature?: string
-  mode?: string
-  time?: string
-  notes?: unknown
-  beams?: string
+export interface StaffOptions extends StaffInputs {
   stems: StemDirection | null
   width: number
   height: number
@@ -181,7 +174,7 @@ function drawSingleStaff(context: RenderContext, options: StaffOptions): Drawing
       return beam
     })
   } else if (options.clef !== 'percussion') {
-    beams = barBeams(content, notes, options)
+    beams = barBeams(content, notes, tickables, options)
   }
 
   const tuplets = content.tuplets.map((mark) => {
@@ -240,7 +233,12 @@ function addKeySignature(stave: Stave, signature: string) {
   }
 }
 
-function barBeams(content: StaffContent, notes: Map<number, StaveNote>, options: StaffOptions): Beam[] {
+function barBeams(
+  content: StaffContent,
+  notes: Map<number, StaveNote>,
+  tickables: Tickable[],
+  options: StaffOptions,
+): Beam[] {
   if (options.beams === 'custom') {
     return createBeams(content.elements, options.time, options.clef).map((group) => {
       const groupNotes = group.notes
@@ -250,9 +248,12 @@ function barBeams(content: StaffContent, notes: Map<number, StaveNote>, options:
       return new Beam(groupNotes)
     })
   }
-  const all: StemmableNote[] = [...notes.values()]
-  if (all.length < 2) return []
-  return Beam.generateBeams(all, options.stems ? { stemDirection: options.stems } : {})
+  if (notes.size < 2) return []
+  // The bar lines stay in the list: each ends a beam group, so that no beam runs across one.
+  return Beam.generateBeams(
+    tickables as StemmableNote[],
+    options.stems ? { stemDirection: options.stems } : {},
+  )
 }
 
 function drawTie(

@@ -84,12 +84,18 @@ export interface StaffContent {
   tuplets: StaffTuplet[]
 }
 
-export interface ContentInput {
+/** What a staff shows, as the screen that uses it passes it. */
+export interface StaffInputs {
   type: string
   clef: string
   signature?: string
   mode?: string
+  time?: string
   notes?: unknown
+  beams?: string
+}
+
+export interface ContentInput extends StaffInputs {
   stems?: StemDirection | null
   playing?: boolean
 }
