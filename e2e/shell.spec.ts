@@ -397,9 +397,18 @@ test.describe('root screen', () => {
     )
     await inner.evaluate(() => (location.hash = '#/games'))
     await expect(frame.locator('.header__name')).toHaveText('Anna')
-    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe(
-      JSON.stringify({ auth: { token: 'Bearer saved-outside' } }),
+    const outside = JSON.stringify({ auth: { token: 'Bearer saved-outside' } })
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe(outside)
+    // Leaving a framed sign-in without "stay signed in" must not wipe the copy of the page outside.
+    await inner.evaluate(() =>
+      (
+        window as unknown as { __mivo: { store: { commit(t: string, p: unknown): void } } }
+      ).__mivo.store.commit('SET_PERSIST', false),
     )
+    await inner.evaluate(() => location.reload())
+    await expect(frame.locator('.container')).toBeAttached()
+    await expect.poll(() => page.frames()[1].evaluate(() => location.hash)).toBe('#/login')
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe(outside)
   })
 })
 

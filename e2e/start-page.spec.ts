@@ -86,10 +86,18 @@ for (const { file, type } of pages) {
       expect(order.every((at) => at > 0)).toBe(true)
       expect([...order].sort((a, b) => a - b)).toEqual(order)
       expect(html.indexOf('type="module"')).toBeGreaterThan(html.indexOf('</svg>'))
+      const head = html.slice(0, html.indexOf('</head>'))
+      for (const part of [
+        '<meta charset="utf-8"',
+        '<meta name="theme-color" content="#ffffff"',
+        '<title>Mivo</title>',
+        'rel="stylesheet"',
+      ])
+        expect(head, part).toContain(part)
 
       await page.goto(file)
       await expect(page).toHaveTitle('Mivo')
-      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /#[0-9a-f]{6}/i)
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff')
       const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
       for (const part of [
         'viewport-fit=cover',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Api, setupApi } from './api'
+import { Api, apiHttp, setupApi } from './api'
 import { createAppStore, type AppStore } from './store'
 import { fakeServer, gate } from './test-api'
 
@@ -23,6 +23,13 @@ describe('Api gateway', () => {
       ['GET', 'https://api.test/v1/games', null],
     ])
   })
+
+  it.each(['https://elsewhere.test/steal', '//elsewhere.test/steal'])(
+    'keeps the address %s under the API address',
+    (path) => {
+      expect(apiHttp.getUri({ url: path })).toMatch(/^https:\/\/api\.test\/v1\//)
+    },
+  )
 
   it('signs requests with the held token only', async () => {
     const sent = fakeServer(() => ({}))

@@ -9,7 +9,8 @@ export interface TokenHolder {
   dispatch(type: 'REFRESH_TOKEN', token: string): unknown
 }
 
-const http = axios.create()
+// Every path is relative to the API's address, so the token never goes to another host.
+const http = axios.create({ allowAbsoluteUrls: false })
 let holder: TokenHolder | null = null
 let hooks: { request: number; response: number } | null = null
 

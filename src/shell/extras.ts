@@ -31,28 +31,28 @@ interface Carried {
 let pending: Carried | null = null
 const current = shallowRef<Carried | null>(null)
 
-function carry(router: Router, to: RouteLocationRaw, extras: RouteExtras) {
+async function navigateWithExtras(
+  router: Router,
+  to: RouteLocationRaw,
+  extras: RouteExtras,
+  navigate: (to: RouteLocationRaw) => ReturnType<Router['push']>,
+) {
   pending = { name: router.resolve(to).name, extras: { ...extras } }
+  try {
+    return await navigate(to)
+  } finally {
+    pending = null
+  }
 }
 
 /** router.push with extras for the target route. */
-export async function pushWithExtras(router: Router, to: RouteLocationRaw, extras: RouteExtras) {
-  carry(router, to, extras)
-  try {
-    return await router.push(to)
-  } finally {
-    pending = null
-  }
+export function pushWithExtras(router: Router, to: RouteLocationRaw, extras: RouteExtras) {
+  return navigateWithExtras(router, to, extras, (target) => router.push(target))
 }
 
 /** router.replace with extras for the target route. */
-export async function replaceWithExtras(router: Router, to: RouteLocationRaw, extras: RouteExtras) {
-  carry(router, to, extras)
-  try {
-    return await router.replace(to)
-  } finally {
-    pending = null
-  }
+export function replaceWithExtras(router: Router, to: RouteLocationRaw, extras: RouteExtras) {
+  return navigateWithExtras(router, to, extras, (target) => router.replace(target))
 }
 
 /** Hands pending extras to the navigation that lands on their route; any other drops them. */

@@ -114,4 +114,15 @@ describe('router', () => {
     expect(meta.back).toEqual({ name: 'course', params: { course: '501' } })
     expect(r.getRoutes().find((route) => route.name === 'game')?.meta.previous).toBe('course')
   })
+
+  it('keeps the origin of each route record apart from the other routes', async () => {
+    const r = router()
+    const record = (name: string) => r.getRoutes().find((route) => route.name === name)?.meta
+    await r.push({ name: 'course', params: { course: '501' } })
+    await r.push({ name: 'game', params: { id: '7' } })
+    await r.push({ name: 'games' })
+    expect(record('games')?.previous).toBe('game')
+    expect(record('game')?.previous).toBe('course')
+    expect(record('game')?.back).toEqual({ name: 'course', params: { course: '501' } })
+  })
 })

@@ -50,101 +50,67 @@ function frame(path: string): RouteComponent | Lazy {
   return views[`../views/${path}.vue`] ?? RouterViewFrame
 }
 
-const auth = { auth: true }
-const guest = { guest: true }
+// Each record gets its own meta: the guard writes the origin of the last navigation into it.
+const auth = () => ({ auth: true })
+
+/** A page that needs a signed-in user. */
+function signedIn(path: string, name: string, view: string): RouteRecordRaw {
+  return { path, name, component: page(view), meta: auth() }
+}
+
+/** A sign-in page. */
+function signIn(path: string, name: string, view: string): RouteRecordRaw {
+  return { path, name, component: page(view), meta: { guest: true } }
+}
 
 export const routeTable: RouteRecordRaw[] = [
-  { path: '/', redirect: { name: 'games' }, meta: auth },
-  { path: '/login', name: 'login', component: page('auth/LoginPage'), meta: guest },
-  { path: '/login-with-email', name: 'login.email', component: page('auth/LoginEmailPage'), meta: guest },
-  { path: '/signup-with-email', name: 'signup', component: page('auth/SignupPage'), meta: guest },
-  { path: '/forgot-password', name: 'reminder', component: page('auth/ReminderPage'), meta: guest },
-  { path: '/connect', name: 'connect', component: page('auth/ConnectPage'), meta: guest },
-  { path: '/credentials', name: 'credentials', component: page('auth/CredentialsPage'), meta: auth },
-  { path: '/teams', name: 'teams', component: page('auth/TeamsPage'), meta: auth },
+  { path: '/', redirect: { name: 'games' }, meta: auth() },
+  signIn('/login', 'login', 'auth/LoginPage'),
+  signIn('/login-with-email', 'login.email', 'auth/LoginEmailPage'),
+  signIn('/signup-with-email', 'signup', 'auth/SignupPage'),
+  signIn('/forgot-password', 'reminder', 'auth/ReminderPage'),
+  signIn('/connect', 'connect', 'auth/ConnectPage'),
+  signedIn('/credentials', 'credentials', 'auth/CredentialsPage'),
+  signedIn('/teams', 'teams', 'auth/TeamsPage'),
   {
     path: '/user',
     component: frame('account/AccountShell'),
-    meta: auth,
+    meta: auth(),
     children: [
       {
-        // Declared as the parent's own address: resolves to "/user".
+        // Declared as the parent's own address: resolves to "/user". The score pages come before
+        // the profile, and one game's scores before the list.
         path: '',
         component: frame('scores/ScoresWrapper'),
-        meta: auth,
+        meta: auth(),
         children: [
-          { path: 'badges', name: 'user.scores.badges', component: page('scores/BadgesPage'), meta: auth },
-          {
-            path: 'achievements',
-            name: 'user.scores.achievements',
-            component: page('scores/AchievementsPage'),
-            meta: auth,
-          },
-          {
-            path: 'scores-global',
-            name: 'user.scores.global',
-            component: page('scores/GlobalScoresPage'),
-            meta: auth,
-          },
-          {
-            path: 'scores-school',
-            name: 'user.scores.organisation',
-            component: page('scores/OrganisationScoresPage'),
-            meta: auth,
-          },
-          {
-            path: 'scores-average',
-            name: 'user.scores.average',
-            component: page('scores/AverageScoresPage'),
-            meta: auth,
-          },
-          {
-            path: 'scores-class',
-            name: 'user.scores.team',
-            component: page('scores/TeamScoresPage'),
-            meta: auth,
-          },
-          {
-            path: 'scores/:id',
-            name: 'user.scores.game',
-            component: page('scores/GameScoreDetailPage'),
-            meta: auth,
-          },
-          { path: 'scores', name: 'user.scores.games', component: page('scores/GameScoresPage'), meta: auth },
-          { path: '', name: 'user', component: page('scores/ProfilePage'), meta: auth },
+          signedIn('badges', 'user.scores.badges', 'scores/BadgesPage'),
+          signedIn('achievements', 'user.scores.achievements', 'scores/AchievementsPage'),
+          signedIn('scores-global', 'user.scores.global', 'scores/GlobalScoresPage'),
+          signedIn('scores-school', 'user.scores.organisation', 'scores/OrganisationScoresPage'),
+          signedIn('scores-average', 'user.scores.average', 'scores/AverageScoresPage'),
+          signedIn('scores-class', 'user.scores.team', 'scores/TeamScoresPage'),
+          signedIn('scores/:id', 'user.scores.game', 'scores/GameScoreDetailPage'),
+          signedIn('scores', 'user.scores.games', 'scores/GameScoresPage'),
+          signedIn('', 'user', 'scores/ProfilePage'),
         ],
       },
-      { path: 'settings', name: 'user.settings', component: page('account/SettingsPage'), meta: auth },
-      { path: 'inbox', name: 'user.inbox', component: page('account/InboxPage'), meta: auth },
-      { path: 'inbox/:id', name: 'user.message', component: page('account/InboxMessagePage'), meta: auth },
+      signedIn('settings', 'user.settings', 'account/SettingsPage'),
+      signedIn('inbox', 'user.inbox', 'account/InboxPage'),
+      signedIn('inbox/:id', 'user.message', 'account/InboxMessagePage'),
     ],
   },
-  { path: '/games', name: 'games', component: page('games/GamesHome'), meta: auth },
-  {
-    path: '/games/category/:category',
-    name: 'category',
-    component: page('games/CategoryPage'),
-    meta: auth,
-  },
-  {
-    path: '/games/collection/:collection',
-    name: 'collection',
-    component: page('games/CollectionPage'),
-    meta: auth,
-  },
-  { path: '/games/course/:course', name: 'course', component: page('games/CoursePage'), meta: auth },
-  { path: '/games/folder/:folder', name: 'folder', component: page('games/FolderPage'), meta: auth },
-  { path: '/games/:id', name: 'game', component: page('game/components/GamePage'), meta: auth },
-  {
-    path: '/games/:id/preview',
-    name: 'preview',
-    component: page('game/components/GamePage'),
-    meta: auth,
-  },
-  { path: '/games/:id/wiki', name: 'game.wiki', component: page('wiki/GameWikiPage'), meta: auth },
-  { path: '/wiki/:category', name: 'wiki', component: page('wiki/CategoryWikiPage'), meta: auth },
-  { path: '/tools/keyboard', name: 'tools.keyboard', component: page('tools/KeyboardTool'), meta: auth },
-  { path: '/tools/metronome', name: 'tools.metronome', component: page('tools/MetronomeTool'), meta: auth },
+  signedIn('/games', 'games', 'games/GamesHome'),
+  signedIn('/games/category/:category', 'category', 'games/CategoryPage'),
+  signedIn('/games/collection/:collection', 'collection', 'games/CollectionPage'),
+  signedIn('/games/course/:course', 'course', 'games/CoursePage'),
+  signedIn('/games/folder/:folder', 'folder', 'games/FolderPage'),
+  signedIn('/games/:id', 'game', 'game/components/GamePage'),
+  signedIn('/games/:id/preview', 'preview', 'game/components/GamePage'),
+  signedIn('/games/:id/wiki', 'game.wiki', 'wiki/GameWikiPage'),
+  signedIn('/wiki/:category', 'wiki', 'wiki/CategoryWikiPage'),
+  signedIn('/tools/keyboard', 'tools.keyboard', 'tools/KeyboardTool'),
+  signedIn('/tools/metronome', 'tools.metronome', 'tools/MetronomeTool'),
   { path: '/:pathMatch(.*)*', component: NotFoundPage },
 ]
 

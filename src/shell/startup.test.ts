@@ -102,6 +102,29 @@ describe('start-up check', () => {
     expect(d.replaced).toEqual([target])
   })
 
+  it.each([
+    ['signed out', { token: '', user: { locale: 'de' } }],
+    ['signed in as somebody else', { token: 'Bearer other', user: { id: 2, locale: 'nl' } }],
+  ])('drops an answer or a failure that arrives after the user %s', async (_, meanwhile) => {
+    const d = deps(async () => {
+      d.store.state.auth = meanwhile
+      return { data: reply }
+    })
+    d.store.state.auth.user = { id: 1, locale: 'de' } as { locale?: string }
+    await expect(runStartupCheck(d)).resolves.toBe('signed-out')
+    expect(d.calls).toEqual([])
+    expect(d.replaced).toEqual([])
+    expect(d.store.state.auth).toEqual(meanwhile)
+    const failed = deps(async () => {
+      failed.store.state.auth = structuredClone(meanwhile)
+      throw { response: { status: 401 } }
+    })
+    failed.store.state.auth.user = { id: 1, locale: 'de' } as { locale?: string }
+    await expect(runStartupCheck(failed)).resolves.toBe('signed-out')
+    expect(failed.calls).toEqual([])
+    expect(failed.replaced).toEqual([])
+  })
+
   it('leaves a failed sound preload alone', async () => {
     const d = deps(() => Promise.resolve({ data: reply }), {
       preloadInstrument: () => Promise.reject(new Error('404')),

@@ -5,7 +5,7 @@ import type { CheckResult } from './types'
 
 export interface StartupDeps {
   store: {
-    state: { auth: { token: string; user: { locale?: string } } }
+    state: { auth: { token: string; user: { id?: unknown; locale?: string } } }
     dispatch(type: string, payload?: unknown): Promise<unknown> | unknown
   }
   router: Pick<Router, 'replace'>
@@ -53,14 +53,24 @@ export async function signOutToLogin(deps: Pick<StartupDeps, 'store' | 'router' 
 /** Runs the check when a token is held; resolves when it has been applied or has signed out. */
 export async function runStartupCheck(deps: StartupDeps): Promise<'none' | 'confirmed' | 'signed-out'> {
   if (!deps.store.state.auth.token) return 'none'
+  const asked = deps.store.state.auth.user?.id
+  // Signed out (or in as somebody else) while the check was under way: its answer is not theirs.
+  const moved = () => !deps.store.state.auth.token || deps.store.state.auth.user?.id !== asked
+  const signOut = async () => {
+    await signOutToLogin(deps).catch(() => {})
+    return 'signed-out' as const
+  }
+  let reply: { data: unknown }
   try {
-    const reply = await deps.post('/auth/check')
-    // Signed out while the check was under way: its answer must not bring the user back.
-    if (!deps.store.state.auth.token) return 'signed-out'
+    reply = await deps.post('/auth/check')
+  } catch {
+    return moved() ? 'signed-out' : signOut()
+  }
+  if (moved()) return 'signed-out'
+  try {
     applyCheck(deps, reply.data)
     return 'confirmed'
   } catch {
-    await signOutToLogin(deps).catch(() => {})
-    return 'signed-out'
+    return signOut()
   }
 }

@@ -1,23 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { EXERCISE_TYPES as categories } from '../views/game/logic/types'
 
 const read = (file: string) => readFileSync(join(__dirname, file), 'utf8')
 const tokens = read('tokens.css')
 const themes = read('themes.css')
 
 const names = ['auth', 'settings', 'default', 'organisation', 'tool']
-const categories = [
-  'chord',
-  'effect',
-  'harmony',
-  'instrument',
-  'interval',
-  'melody',
-  'note',
-  'quiz',
-  'rhythm',
-].concat(['signature', 'scale', 'music', 'theory', 'tone'])
 
 function palette(name: string, part: string): string {
   const match = tokens.match(new RegExp(`--palette-${name}-${part}:\\s*(#[0-9a-f]{6})`, 'i'))

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { instrumentKeys as instruments } from '../../../src/sound/catalogue'
+import { EXERCISE_TYPES as categories } from '../../../src/views/game/logic/types'
 import { loadLanguagePack, type Tree } from '../../api/_i18n'
 
 const root = join(__dirname, '..', '..', '..', 'src')
@@ -36,28 +38,6 @@ function leaves(tree: Tree, prefix = ''): string[] {
     v && typeof v === 'object' && !Array.isArray(v) ? leaves(v as Tree, prefix + k + '.') : [prefix + k],
   )
 }
-
-const categories = [
-  'chord',
-  'effect',
-  'harmony',
-  'instrument',
-  'interval',
-  'melody',
-  'note',
-  'quiz',
-  'rhythm',
-].concat(['signature', 'scale', 'music', 'theory', 'tone'])
-const instruments = [
-  'accoustic-guitar',
-  'bassoon',
-  'cello',
-  'clarinet',
-  'double-bass',
-  'flute',
-  'harp',
-  'hobo',
-].concat(['horn', 'piano', 'saxophone', 'trombone', 'trumpet', 'tuba', 'viola', 'violin', 'xylophone'])
 
 describe.each(['nl', 'en-us'])('texts in %s', (locale) => {
   const tree = pack.messages[locale]
