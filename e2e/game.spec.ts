@@ -329,6 +329,7 @@ test('practice posts nothing and changes level from the header bar', async ({ pa
   await expect(question(page)).toHaveAttribute('data-module-id', '10131')
   await expect(page.locator('.progress__level--is-current')).toHaveCount(1)
   await expect(page.locator('.progress__level').nth(2)).toHaveClass(/progress__level--is-current/)
+  await shot(page, 'practice-header')
   expect(await scorePosts(page, TOUR)).toHaveLength(0)
 
   // Switching practice off puts the scored runner in its place.

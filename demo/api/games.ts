@@ -1,6 +1,6 @@
 // The game endpoints: a game with the user's progress, answers, resets and level surveys.
 // The scoring rules are written down in demo/SCORING.md.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { formErrors, type ApiModule, type DemoContext } from '../server'
 import { ASSET, demoGames, findDemoGame, type DemoGame, type DemoLevel } from '../content/games'
 import { achievementDefinitions, userRecord, type DemoUser } from '../content/users'
@@ -195,25 +195,31 @@ const games: ApiModule = (api, ctx: DemoContext) => {
     return state
   }
 
-  function lookup(req: FastifyRequest) {
-    return findDemoGame(records, (req.params as { id: string }).id)
+  /** The signed-in user and the game of the address; without either the reply is already sent. */
+  function userAndGame(req: FastifyRequest, reply: FastifyReply): { user: DemoUser; game: DemoGame } | null {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return null
+    const game = findDemoGame(records, (req.params as { id: string }).id)
+    if (!game) {
+      reply.code(404).send({ message: 'Not found.' })
+      return null
+    }
+    return { user, game }
   }
 
   for (const prefix of ['games', 'preview']) {
     api.get(`/${prefix}/:id`, async (req, reply) => {
-      const user = requireUser(req, reply, ctx)
-      if (!user) return reply
-      const game = lookup(req)
-      if (!game) return reply.code(404).send({ message: 'Not found.' })
+      const found = userAndGame(req, reply)
+      if (!found) return reply
+      const { user, game } = found
       return { game: publicGame(game, origin(req)), progress: progressOf(game, stateOf(user, game)) }
     })
   }
 
   api.post('/games/:id/score', { schema: scoreSchema }, async (req, reply) => {
-    const user = requireUser(req, reply, ctx)
-    if (!user) return reply
-    const game = lookup(req)
-    if (!game) return reply.code(404).send({ message: 'Not found.' })
+    const found = userAndGame(req, reply)
+    if (!found) return reply
+    const { user, game } = found
     const body = req.body as ScoreBody
     const state = stateOf(user, game)
     if (progressOf(game, state).stats.completed)
@@ -268,10 +274,9 @@ const games: ApiModule = (api, ctx: DemoContext) => {
   })
 
   api.post('/games/:id/reset', async (req, reply) => {
-    const user = requireUser(req, reply, ctx)
-    if (!user) return reply
-    const game = lookup(req)
-    if (!game) return reply.code(404).send({ message: 'Not found.' })
+    const found = userAndGame(req, reply)
+    if (!found) return reply
+    const { user, game } = found
     if (game.exam) return reply.code(400).send({ message: 'An exam cannot be reset.' })
     const state = stateOf(user, game)
     if (!progressOf(game, state).stats.completed)
@@ -283,10 +288,9 @@ const games: ApiModule = (api, ctx: DemoContext) => {
   })
 
   api.post('/games/:id/reset-level', async (req, reply) => {
-    const user = requireUser(req, reply, ctx)
-    if (!user) return reply
-    const game = lookup(req)
-    if (!game) return reply.code(404).send({ message: 'Not found.' })
+    const found = userAndGame(req, reply)
+    if (!found) return reply
+    const { user, game } = found
     if (game.exam) return reply.code(400).send({ message: 'An exam cannot be reset.' })
     const state = stateOf(user, game)
     const progress = progressOf(game, state)
@@ -302,10 +306,9 @@ const games: ApiModule = (api, ctx: DemoContext) => {
   })
 
   api.post('/games/:id/survey', { schema: surveySchema }, async (req, reply) => {
-    const user = requireUser(req, reply, ctx)
-    if (!user) return reply
-    const game = lookup(req)
-    if (!game) return reply.code(404).send({ message: 'Not found.' })
+    const found = userAndGame(req, reply)
+    if (!found) return reply
+    const { user, game } = found
     const body = req.body as { level: number; answer: string }
     if (!game.levels.some((level) => level.id === body.level))
       return formErrors(reply, { level: ['is not a level of this game'] })

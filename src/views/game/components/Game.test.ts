@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { EventBus, type ConfirmPayload } from '../../../shell/bus'
@@ -11,6 +11,9 @@ const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 const effects = vi.hoisted(() => ({ play: vi.fn(), volume: vi.fn() }))
 vi.mock('../../../shell/api', () => ({ Api: api }))
 vi.mock('../../../sound', () => ({ EffectsSound: effects, SoundLoader: { audioUnlocked: true } }))
+
+/** The module of every question the probes were asked, in order. */
+const questions = vi.hoisted((): number[] => [])
 
 const Probe = defineComponent({
   name: 'Probe',
@@ -26,11 +29,19 @@ const Probe = defineComponent({
     cache: { type: Object, required: true },
   },
   emits: ['answer', 'update', 'cache', 'pause', 'reflow'],
-  setup: () => () => h('div', { class: 'probe' }),
+  setup(props) {
+    watch(
+      () => props.updated,
+      () => questions.push(props.module.id as number),
+    )
+    return () => h('div', { class: 'probe' })
+  },
 })
+
 vi.mock('../exercises', () => ({ loadExercise: () => Promise.resolve(Probe) }))
 
 const { default: Game } = await import('./Game.vue')
+const { default: Practice } = await import('./Practice.vue')
 
 function game(levels: number, extra: Partial<GameRecord> = {}, survey = false): GameRecord {
   return {
@@ -76,7 +87,7 @@ function reply(levels: number, done: number, achievement: unknown = false) {
   return { data: { user: { name: 'Ann', score: 50 }, progress: progress(levels, done), achievement } }
 }
 
-async function setup(record: GameRecord, start: Progress) {
+async function setup(record: GameRecord, start: Progress, runner: 'game' | 'practice' = 'game', query = {}) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', score: 40 })
   const router = createRouter({
@@ -87,8 +98,8 @@ async function setup(record: GameRecord, start: Progress) {
       component: { render: () => null },
     })),
   })
-  await router.push({ name: 'game', params: { id: '7' } })
-  const wrapper = mount(Game, {
+  await router.push({ name: 'game', params: { id: '7' }, query })
+  const wrapper = mount(runner === 'game' ? Game : Practice, {
     props: { game: record, progress: start, onProgress: (p: Progress) => wrapper.setProps({ progress: p }) },
     global: { plugins: [store, router, [TranslatorPlugin, translator]] },
   })
@@ -205,6 +216,28 @@ describe('Game', () => {
     expect(effects.play).toHaveBeenLastCalledWith(sound)
   })
 
+  it('waits through a pause: a reply that comes while paused is applied once the pause ends', async () => {
+    const { probe } = await setup(game(2), progress(2, 0))
+    const first = probe().props('updated')
+    const answer = deferred<unknown>()
+    api.post.mockReturnValueOnce(answer.promise)
+
+    probe().vm.$emit('answer', true)
+    probe().vm.$emit('pause')
+    probe().vm.$emit('update', true)
+    await nextTick()
+    expect(probe().props('pause')).toBe(true)
+    answer.resolve(reply(2, 0))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(probe().props('updated')).toBe(first)
+
+    probe().vm.$emit('pause')
+    await flushPromises()
+    await nextTick()
+    expect(probe().props('pause')).toBe(false)
+    expect(probe().props('updated')).toBeGreaterThan(first)
+  })
+
   it('keeps the question cache when it goes away, but not for a completed game', async () => {
     const open = await setup(game(2), progress(2, 0))
     open.probe().vm.$emit('cache', 'chord', [3, 1])
@@ -220,5 +253,64 @@ describe('Game', () => {
     expect(done.wrapper.find('.game').classes()).toContain('status--completed')
     done.wrapper.unmount()
     expect(sessionStorage.getItem('game:7')).toBeNull()
+  })
+})
+
+/** Three levels: the first and the third with a start message, two modules each. */
+function practiceGame(): GameRecord {
+  const record = game(3)
+  record.levels.forEach((level, i) => {
+    level.startmessage = i === 1 ? '' : '<p>Level ' + (i + 1) + '</p>'
+    level.modules.push({ id: level.id * 10 + 1, type: 'chord', curriculum: { data: [] } })
+  })
+  return record
+}
+
+describe('Practice', () => {
+  it.each([
+    ['no query: the first level, with its start message', {}, 1, 'new-level-message'],
+    ['the query level 2: the second level, which has no start message', { level: '2' }, 2, null],
+    ['the query level 3: the third level, with its start message', { level: '3' }, 3, 'new-level-message'],
+    ['a query level that names no level is ignored', { level: '9' }, 1, 'new-level-message'],
+  ])('starts at %s', async (_name, query, order, status) => {
+    const { wrapper, probe } = await setup(practiceGame(), progress(3, 0), 'practice', query)
+    const classes = wrapper.find('.game').classes()
+    if (status) {
+      expect(classes).toContain('status--' + status)
+      expect(wrapper.find('.message__text').text()).toBe('Level ' + order)
+    } else {
+      expect(probe().props('current').level.order).toBe(order)
+      expect(probe().props('practice')).toBe(true)
+    }
+  })
+
+  it('changes level from the header bar, asks anew after a pause and posts nothing', async () => {
+    const { wrapper, probe } = await setup(practiceGame(), progress(3, 0), 'practice')
+    await wrapper.find('.message .button--primary').trigger('click')
+    await flushPromises()
+    probe().vm.$emit('answer', true)
+
+    questions.length = 0
+    await wrapper.find('.progress__practice__levels select').setValue('2')
+    await flushPromises()
+    await nextTick()
+    expect(probe().props('current').level.order).toBe(2)
+    expect([20, 21]).toContain(probe().props('module').id)
+    // One question, from the new level: the first level's exercise is not asked on its way out.
+    expect(questions).toEqual([probe().props('module').id])
+    const asked = probe().props('updated')
+
+    probe().vm.$emit('pause')
+    await nextTick()
+    probe().vm.$emit('pause')
+    await flushPromises()
+    await nextTick()
+    expect(probe().props('updated')).toBeGreaterThan(asked)
+
+    await wrapper.find('.progress__practice__levels select').setValue('3')
+    await flushPromises()
+    expect(wrapper.find('.game').classes()).toContain('status--new-level-message')
+    expect(wrapper.find('.message__text').text()).toBe('Level 3')
+    expect(api.post).not.toHaveBeenCalled()
   })
 })

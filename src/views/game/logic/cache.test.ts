@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { seeded } from '../../../shell/random'
-import { pickUnasked, readStoredCache, shouldStoreCache } from './cache'
+import { session } from '../../../shell/session'
+import { pickUnasked, sanitizeCache, shouldStoreCache } from './cache'
 
 const pool = [{ id: 1 }, { id: 2 }, { id: 3 }]
 const idOf = (item: { id: number }) => item.id
@@ -36,7 +37,7 @@ describe('pickUnasked', () => {
   })
 })
 
-describe('readStoredCache', () => {
+describe('reading the saved cache', () => {
   it.each<[string, string | null, object]>([
     ['nothing stored', null, {}],
     ['a stored cache', '{"chord":[1,2],"quiz":["a"]}', { chord: [1, 2], quiz: ['a'] }],
@@ -45,7 +46,9 @@ describe('readStoredCache', () => {
     ['a number', '42', {}],
     ['bad entries are dropped', '{"chord":"x","note":[1,null,{"a":1},"c"]}', { note: [1, 'c'] }],
   ])('%s', (_name, raw, expected) => {
-    expect(readStoredCache(raw)).toEqual(expected)
+    if (raw === null) sessionStorage.removeItem('game:1')
+    else sessionStorage.setItem('game:1', raw)
+    expect(sanitizeCache(session.get('game:1'))).toEqual(expected)
   })
 })
 

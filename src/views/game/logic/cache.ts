@@ -48,16 +48,6 @@ export function sanitizeCache(parsed: unknown): QuestionCache {
   return cache
 }
 
-/** The saved cache, read defensively: anything unreadable counts as no cache. */
-export function readStoredCache(raw: string | null | undefined): QuestionCache {
-  if (!raw) return {}
-  try {
-    return sanitizeCache(JSON.parse(raw))
-  } catch {
-    return {}
-  }
-}
-
 /** Stored only for an unfinished game in which something was asked. */
 export function shouldStoreCache(completed: boolean, cache: QuestionCache): boolean {
   if (completed) return false

@@ -25,7 +25,8 @@ export function levelRose(old: CurrentSnapshot | false | null | undefined, next:
   return typeof before === 'number' && typeof after === 'number' && after > before
 }
 
-function hasText(value: unknown): boolean {
+/** A server text that says something (not empty, not only blanks). */
+export function hasText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== ''
 }
 
