@@ -1,5 +1,5 @@
 // The game endpoints: a game with the user's progress, answers, resets and level surveys.
-// The scoring rules are written down in demo/SCORING.md.
+// The scoring rules are written down in demo/README.md.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { formErrors, type ApiModule, type DemoContext } from '../server'
 import { ASSET, demoGames, findDemoGame, type DemoGame, type DemoLevel } from '../content/games'
