@@ -1,23 +1,6 @@
 // Records shared by the demo's catalogue (catalogue-full.ts), rankings and games.
 import type { DemoOrganisation, DemoTeam, DemoUser } from './users'
 
-export const categoryKeys = [
-  'chord',
-  'effect',
-  'harmony',
-  'instrument',
-  'interval',
-  'melody',
-  'note',
-  'quiz',
-  'rhythm',
-  'signature',
-  'scale',
-  'music',
-  'theory',
-  'tone',
-] as const
-
 export interface Progress {
   stats: {
     completed: boolean
