@@ -68,6 +68,7 @@ if (testBuild) {
 export default defineConfig({
   plugins: [vue(), startPageSettings(), scriptsLast()],
   base: './',
+  resolve: { alias: { '@': resolve(__dirname, 'src') } },
   define: { __MIVO_TEST__: JSON.stringify(testBuild) },
   build: {
     outDir: testBuild ? 'dist-test' : 'dist',

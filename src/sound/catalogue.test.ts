@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { seeded, setRandom } from '../shell/random'
+import { seeded, setRandom } from '@/lib/random'
 import {
   cancelMarks,
   getFirstRange,

@@ -1,7 +1,7 @@
 // Instrument catalogue (playable ranges, start notes), the major-scale table and the
 // builders that place degree formulas inside an instrument's range.
 
-import { random } from '../shell/random'
+import { random } from '@/lib/random'
 import {
   getOctaveCorrection,
   incrementOctave,

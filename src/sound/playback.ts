@@ -1,7 +1,7 @@
 // Timed playback of notes through a sprite sound, with one shared state for the whole program, so that
 // one stop ends whatever is pending, whoever scheduled it. Onsets go to the audio clock at the call,
 // counted from one origin; the timers only move the held notes, call back and stop.
-import { DelayTimer, type TimerHandle } from '../shell/clock'
+import { DelayTimer, type TimerHandle } from '@/lib/clock'
 import { noteToSpriteId, type NoteName } from './notes'
 import { atOnset, audioOrigin, delayFrom } from './engine/audio'
 import type { PlayId, SpriteSound } from './engine/sprite-sound'

@@ -1,6 +1,6 @@
 // Everything rhythmic: server codes to rhythm codes, rhythms to timed events with accents, and playing
 // them, count-ins and clicks on the audio clock. Its playback state is its own, apart from `instruments`.
-import { DelayTimer, type TimerHandle } from '../shell/clock'
+import { DelayTimer, type TimerHandle } from '@/lib/clock'
 import { atOnset, audioOrigin, delayFrom } from './engine/audio'
 import type { PlayId, SpriteSound } from './engine/sprite-sound'
 import { SoundLoader } from './loader'

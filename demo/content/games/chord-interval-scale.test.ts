@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { seeded, setRandom } from '../../../src/shell/random'
+import { seeded, setRandom } from '../../../src/lib/random'
 import { noteToSpriteId, type NoteName } from '../../../src/sound/notes'
 import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
 import { getMelody } from '../../../src/views/game/components/answers/staff-entry'

@@ -1,6 +1,6 @@
 // One sound file, optionally cut into named sprites, from which any number of instances play at once.
 // Each instance is a buffer source started on the audio clock through its own gain node.
-import { DelayTimer, type TimerHandle } from '../../shell/clock'
+import { DelayTimer, type TimerHandle } from '@/lib/clock'
 import type { SpriteMap } from '../sprite-maps'
 import {
   atOnset,

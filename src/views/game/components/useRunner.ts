@@ -13,7 +13,7 @@ import {
   type VNode,
 } from 'vue'
 import { EventBus } from '../../../shell/bus'
-import { now } from '../../../shell/clock'
+import { now } from '@/lib/clock'
 import { loadExercise } from '../exercises'
 import { nextTimestamp } from '../logic/progress'
 import type { GameModule, GameStatus, QuestionCache } from '../logic/types'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { seeded, setRandom, type RandomSource } from '../../../shell/random'
+import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '../../../shell/store'
 import { FakeAudio } from '../../../sound/engine/fake'
 import { effectsSpriteMap, instrumentSpriteMaps } from '../../../sound/sprite-maps'

@@ -1,7 +1,7 @@
 // The question cycle the chord, interval and scale exercises share: their instrument sound, drawing and
 // playing a question, taking a tapped or written answer, the feedback pause, replays, the review and pauses.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
-import { DelayTimer, type TimerHandle } from '../../../shell/clock'
+import { DelayTimer, type TimerHandle } from '@/lib/clock'
 import { useAppStore } from '../../../shell/store'
 import { translator } from '../../../shell/translator'
 import { EffectsSound, instruments, type SpriteSound } from '../../../sound'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seeded } from '../../../shell/random'
+import { seeded } from '@/lib/random'
 import { session } from '../../../shell/session'
 import { pickUnasked, sanitizeCache, shouldStoreCache } from './cache'
 

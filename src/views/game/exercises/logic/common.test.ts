@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seeded, setRandom, type RandomSource } from '../../../../shell/random'
+import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import {
   arpeggioDelay,
   drawQuestion,

@@ -1,6 +1,6 @@
 // What the chord, interval and scale exercises share: drawing a question from the pool, the voicing settings
 // of a curriculum, shuffling, note labels and the parts of a question heading.
-import { random } from '../../../../shell/random'
+import { random } from '@/lib/random'
 import { pickUnasked } from '../../logic/cache'
 import {
   getRootNote,

@@ -1,5 +1,5 @@
 // The interval question: two notes in the question's order, options voiced like chords, labels by style.
-import { random } from '../../../../shell/random'
+import { random } from '@/lib/random'
 import { getNotes } from '../../../../sound/catalogue'
 import type { NoteName } from '../../../../sound/notes'
 import {
