@@ -3,7 +3,8 @@
 // collections, courses and folders. Texts in English and Dutch; locales and areas are chosen
 // so that every filter of the games home has something to keep and something to drop.
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
-import { demoGames } from './games'
+import { demoGames, type DemoGame } from './games'
+import { melodyGames } from './games/melody'
 
 export type { GameSummary, Progress }
 
@@ -170,14 +171,19 @@ function withProgress(game: GameSummary, options: CatalogueOptions, played = tru
 
 /** The games that can be played on the demo server, as catalogue entries. */
 function playableGames(): GameSummary[] {
-  return demoGames(false).map((g) => ({
+  return demoGames(false).map(asSummary)
+}
+
+/** A game record as its catalogue entry. */
+function asSummary(g: DemoGame): GameSummary {
+  return {
     id: g.id,
     title: g.title,
     category: g.category,
     difficulty: g.difficulty,
     exam: g.exam,
     locales: g.locales,
-  }))
+  }
 }
 
 /** Every game of the catalogue, for the search. */
@@ -352,7 +358,9 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: b
   const [plan, planText] = words.plan
   const [first, firstText] = small ? words.rehearsals : words.homework
   return {
-    games: seeds.map(summary).map((g) => withProgress(g, options, played)),
+    games: [...seeds.map(summary), ...(small ? [] : melodyTeamGames())].map((g) =>
+      withProgress(g, options, played),
+    ),
     courses: small
       ? []
       : [{ id: 31, name: `${team.name}: ${plan}`, description: planText, locale: team.locale }],
@@ -384,4 +392,11 @@ export function fullCatalogue(ctx: CatalogueContext, options: CatalogueOptions =
       courses: COURSES,
     },
   }
+}
+
+// ---- melody games ---------------------------------------------------------------------------------
+
+/** The melody games, offered to the large teams beside their own games. */
+function melodyTeamGames(): GameSummary[] {
+  return melodyGames().map(asSummary)
 }

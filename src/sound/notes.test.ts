@@ -19,6 +19,7 @@ import {
   StepVoicings,
   TheoryTables,
   toFlat,
+  toFlatSpelling,
   translations,
   transpose,
   valueToNote,
@@ -322,6 +323,34 @@ describe('toFlat and enharmonize', () => {
     ['G', 'G'],
   ])('enharmonize(%s) === %s', (note, result) => {
     expect(enharmonize(note)).toBe(result)
+  })
+})
+
+describe('toFlatSpelling', () => {
+  it.each([
+    ['C#/4', 'Db/4'],
+    ['Bb/4', 'Bb/4'],
+    ['E#/4', 'F/4'],
+    ['Fb/4', 'E/4'],
+    ['D##/4', 'E/4'],
+    ['Fbb/4', 'Eb/4'],
+    ['G/4', 'G/4'],
+    ['Fn/4', 'Fn/4'],
+    // Across the octave line the pitch decides the octave.
+    ['Cb/4', 'B/3'],
+    ['Cbb/4', 'Bb/3'],
+    ['B#/4', 'C/5'],
+    ['B##/4', 'Db/5'],
+    ['R/4', 'R/4'],
+  ])('toFlatSpelling(%s) === %s', (note, result) => {
+    expect(toFlatSpelling(note)).toBe(result)
+  })
+
+  it('never changes a pitch', () => {
+    for (const spelling of noteSpellings) {
+      const note = `${spelling}/4`
+      expect(noteToValue(toFlatSpelling(note))).toBe(noteToValue(note))
+    }
   })
 })
 

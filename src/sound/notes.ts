@@ -293,6 +293,20 @@ export function toFlat(note: NoteName): NoteName {
   return Number.isInteger(octave) ? `${flat}/${octave}` : note
 }
 
+/**
+ * A note as a flat key writes it, at the same pitch: a flat, double or E#/B# spelling goes to its sharp or
+ * natural spelling, then every sharp to its flat. The Cb and B# spellings sit across the octave line, so
+ * those are respelled from their pitch. toFlatSpelling('C#/4') === 'Db/4', toFlatSpelling('E#/4') === 'F/4',
+ * toFlatSpelling('Cb/4') === 'B/3', toFlatSpelling('B#/4') === 'C/5'; a rest or an unreadable name comes back as is
+ */
+export function toFlatSpelling(note: NoteName): NoteName {
+  const { spelling, octave } = splitNote(note)
+  if (note_values[spelling] === undefined || !Number.isInteger(octave)) return note
+  if (octaveShift(spelling) !== 0) return toFlat(valueToNote(noteToValue(note)))
+  const sharp = translations[spelling] ?? spelling
+  return `${flats[sharp] ?? sharp}/${octave}`
+}
+
 /** transpose('Ab/4', 2) === 'Bb/4', transpose('A/4', 1) === 'A#/4'; an unreadable name (a rest) comes back as is */
 export function transpose(note: NoteName, semitones: number): NoteName {
   const value = noteToValue(note)
