@@ -20,7 +20,7 @@ export interface ExerciseProps {
   current: CurrentSnapshot
   module: GameModule
   /** The question timestamp: every change asks for a new question. */
-  updated?: number | null
+  updated: number
   /** The scored runner's status; the exercise shows only while it is false. */
   message?: GameStatus
   pause?: boolean
