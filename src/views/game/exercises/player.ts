@@ -103,7 +103,7 @@ export function createPlayer(options: PlayerOptions = {}): Player {
         return start
       }
       case 'tones':
-        return instruments.sequence(sound, [...what.sprites], onEnd || null)
+        return instruments.sequence(sound, [...what.sprites], onEnd)
       case 'rhythm': {
         const click = what.metronome
         if (click)
@@ -115,7 +115,7 @@ export function createPlayer(options: PlayerOptions = {}): Player {
             click.loud ?? false,
             click.onClick,
           )
-        return RhythmPlayer.playSequence(sound, what.sprite, what.events, what.start ?? 0, onEnd || null)
+        return RhythmPlayer.playSequence(sound, what.sprite, what.events, what.start ?? 0, onEnd)
       }
     }
   }
