@@ -25,6 +25,7 @@ import {
   type UserPrefs,
   type VoicedCurriculum,
 } from './logic/common'
+import type { DictationState } from '@/widgets/answers/types'
 
 /** The inputs every exercise takes from its runner. */
 export interface ExerciseProps {
@@ -44,15 +45,6 @@ export type ExerciseEmit = {
   (event: 'update', value: true): void
   (event: 'cache', type: string, list: ItemId[]): void
   (event: 'pause'): void
-}
-
-/** An answer written on the staff or pressed on the keyboard. */
-export interface DictationState {
-  /** The right notes as the keyboard accepted them, or null. */
-  normalized: NoteName[] | null
-  answered: boolean
-  answer: NoteName[] | false
-  show: 'input' | 'melody'
 }
 
 export interface BuiltQuestion<Option> {

@@ -17,7 +17,7 @@ const drawStaff = vi.fn(
   },
 )
 
-vi.mock('./staff/draw', () => ({
+vi.mock('./draw', () => ({
   fontsReady: Promise.resolve(),
   createRenderer: (element: HTMLElement) => {
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
