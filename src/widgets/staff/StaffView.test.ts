@@ -71,6 +71,20 @@ describe('StaffView', () => {
     expect(onSelection).toHaveBeenCalledWith(1, 75)
   })
 
+  it('marks the target the entry says is selected, and gives the centre of a target without a tap', async () => {
+    renderedWidth = 190
+    const onSelection = vi.fn()
+    const wrapper = await mountStaff({ onSelection, selected: 0 })
+    const marks = () => wrapper.findAll('.staff-view__target').map((t) => t.classes('is-selected'))
+    expect(marks()).toEqual([true, false])
+    await wrapper.setProps({ selected: null })
+    expect(marks()).toEqual([false, false])
+    const view = wrapper.vm as unknown as { centreOf(index: number): number | null }
+    expect([view.centreOf(1), view.centreOf(2)]).toEqual([75, null])
+    expect(onSelection).not.toHaveBeenCalled()
+    expect(drawStaff).toHaveBeenCalledTimes(1)
+  })
+
   it('takes a window resize into later taps without rebuilding the targets', async () => {
     renderedWidth = 380
     const onSelection = vi.fn()
