@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { DelayTimer } from '@/lib/clock'
 import { createScorePost } from './score-post'
-import type { ScoreResponse, ScoreSubmission } from './types'
+import { buildSubmission } from './score'
+import type { ScoreResponse } from './types'
 
 /** A timer driven by hand: `advance` runs what falls due, in time order. */
 function manualTimer() {
@@ -35,17 +36,7 @@ function manualTimer() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-const body: ScoreSubmission = {
-  module_id: 10,
-  module_data_id: null,
-  correct: true,
-  percentage: 1,
-  retries: 0,
-  allowed: 1,
-  proposal: null,
-  grade: null,
-  feedback: null,
-}
+const body = buildSubmission(10, { correct: true })
 const reply: ScoreResponse = { user: { score: 50 }, progress: { stats: {} as never, levels: [] } }
 
 /** What the server does with each post in turn. */
