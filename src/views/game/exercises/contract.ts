@@ -2,7 +2,6 @@
 // and the values of its `answer`. Kept free of Vue so the question cycle and tests share it.
 import type {
   CurrentSnapshot,
-  FeedbackState,
   GameModule,
   GameRecord,
   GameStatus,
@@ -10,6 +9,7 @@ import type {
   QuestionCache,
 } from '../logic/types'
 import type { ItemId } from './logic/common'
+import type { FeedbackState } from '@/widgets/answers/types'
 
 export type { ItemId }
 

@@ -11,15 +11,8 @@ import { getClef, getVoicing, toNote, type UserPrefs, type VoicedCurriculum } fr
 import { createQuestionCycle, freshCycleState, type FeedbackRules } from './logic/cycle'
 import { NOTHING, withNotes, type Playable, type Question } from './logic/question'
 import { createPlayer } from './player'
+import type { DictationState } from '@/widgets/answers/types'
 
-/** An answer written on the staff or pressed on the keyboard. */
-export interface DictationState {
-  /** The right notes as the keyboard accepted them, or null. */
-  normalized: NoteName[] | null
-  answered: boolean
-  answer: NoteName[] | false
-  show: 'input' | 'melody'
-}
 
 export interface ExerciseSetup<Option, Curriculum> {
   /** The type's pure builder: the module's curriculum, the user, the type's asked ids. */
