@@ -2,7 +2,8 @@
 // one stop ends whatever is pending, whoever scheduled it. Onsets go to the audio clock at the call,
 // counted from one origin; the timers only move the held notes, call back and stop.
 import { DelayTimer, type TimerHandle } from '@/lib/clock'
-import { noteToSpriteId, type NoteName } from './notes'
+import type { NoteName } from './notes'
+import { noteToSpriteId } from './sprite-maps'
 import { atOnset, audioOrigin, delayFrom } from './engine/audio'
 import type { PlayId, SpriteSound } from './engine/sprite-sound'
 
