@@ -7,6 +7,6 @@ export { RhythmPlayer } from './rhythm'
 export { SoundLoader, ToneBank, EffectsSound } from './loader'
 export type { SpriteSound, PlayId, SoundOptions, SoundEvent } from './engine/sprite-sound'
 export type { SpriteMap } from './sprite-maps'
-export type { RhythmOption, RhythmEvent, RhythmCell, RhythmCode } from './rhythm'
+export type { RhythmOption, RhythmEvent, RhythmCell, RhythmCode } from './rhythm-events'
 
 startAudio()
