@@ -1,8 +1,7 @@
-// Plays rhythms on the rhythm sound: events with accent volumes, count-ins and clicks on the audio clock.
-// Its playback state is its own, apart from `instruments`.
-import { DelayTimer, type TimerHandle } from '@/lib/clock'
-import { atOnset, audioOrigin, delayFrom } from './engine/audio'
-import type { PlayId, SpriteSound } from './engine/sprite-sound'
+// Plays rhythms on the rhythm sound: events with accent volumes, count-ins and clicks, all on the audio
+// timeline through its own player, so that its stop and that of `instruments` never touch each other.
+import { audioOrigin, createPlayer, type EventId, type Instance, type Onset } from './engine/timeline'
+import type { SpriteSound } from './engine/sprite-sound'
 import { SoundLoader } from './loader'
 import { defaults, getAccents, toSequence, translate, type RhythmEvent } from './rhythm-events'
 import { assetUrl, rhythmFile, rhythmSpriteMap } from './sprite-maps'
@@ -12,42 +11,28 @@ export type { Accent, Accents, RhythmCell, RhythmCode, RhythmEvent, RhythmOption
 
 type Callback = (() => void) | false | null | undefined
 
-interface Held {
-  sound: SpriteSound
-  id: PlayId
-}
+type Held = Instance
 
 interface RhythmState {
+  /** The instance that the last event started, held until the next one. */
   stack: Held | false
-  timers: TimerHandle[]
+  /** The events scheduled since the last stop, fired ones too. */
+  timers: EventId[]
+  /** Instances already on the audio clock whose events have not fired. */
   pending: Held[]
 }
 
-const state: RhythmState = { stack: false, timers: [], pending: [] }
+const player = createPlayer('rhythm')
+let stack: Held | false = false
 
 export function rhythmState(): Readonly<RhythmState> {
-  return state
+  return { stack, timers: player.events(), pending: player.pending() }
 }
 
-/** A timer `ms` after `origin` whose work runs with its onset as the origin (a re-armed click does not drift). */
-function addTimer(origin: number, ms: number, held: Held | null, work: () => void) {
-  if (held) state.pending.push(held)
-  const when = origin + ms / 1000
-  state.timers.push(
-    DelayTimer.set(
-      () => {
-        if (held) state.pending = state.pending.filter((other) => other !== held)
-        atOnset(when, work)
-      },
-      delayFrom(origin, ms),
-    ),
-  )
-}
+const onsetOf = (sound: SpriteSound, sprite: string | false, volume: number): Onset[] =>
+  sprite ? [{ sound, sprite, volume }] : []
 
-function playAt(sound: SpriteSound, sprite: string | false, when: number, volume: number): Held | null {
-  return sprite ? { sound, id: sound.play(sprite, { when, volume }) } : null
-}
-
+/** At `at` ms the held note fades and the new one (if any) is held; gives the new one. */
 function scheduleFrom(
   origin: number,
   sound: SpriteSound,
@@ -56,16 +41,20 @@ function scheduleFrom(
   volume: number,
   callback: Callback,
 ): Held | null {
-  const when = origin + at / 1000
-  const held = playAt(sound, sprite, when, volume)
-  addTimer(origin, at, held, () => {
-    if (state.stack) state.stack.sound.fadeOut(state.stack.id, 100, when)
-    if (held) state.stack = held
-    if (callback) callback()
+  const event = player.schedule({
+    origin,
+    at,
+    play: onsetOf(sound, sprite, volume),
+    run: ([held], when) => {
+      if (stack) stack.sound.fadeOut(stack.id, 100, when)
+      if (held) stack = held
+      if (callback) callback()
+    },
   })
-  return held
+  return player.instances(event)[0] ?? null
 }
 
+/** At `at` ms the sprite plays, nothing faded or held; a callback that plays again counts from this onset. */
 function accentFrom(
   origin: number,
   sound: SpriteSound,
@@ -74,9 +63,13 @@ function accentFrom(
   volume: number,
   callback: Callback,
 ) {
-  const held = playAt(sound, sprite, origin + at / 1000, volume)
-  addTimer(origin, at, held, () => {
-    if (callback) callback()
+  player.schedule({
+    origin,
+    at,
+    play: onsetOf(sound, sprite, volume),
+    run: () => {
+      if (callback) callback()
+    },
   })
 }
 
@@ -104,7 +97,7 @@ export const RhythmPlayer = {
     startMs: number,
     onEnd: Callback = null,
   ) {
-    state.stack = false
+    stack = false
     const origin = audioOrigin()
     let time = startMs
     let previous: Held | null = null
@@ -160,13 +153,9 @@ export const RhythmPlayer = {
 
   /** Cancels every pending event and click and stops every instance of the sound. */
   stop(sound: SpriteSound) {
-    const { timers, pending } = state
-    state.timers = []
-    state.pending = []
-    state.stack = false
-    for (const handle of timers) DelayTimer.clear(handle)
+    stack = false
     // Clicks already sounding on another sound ring out; the ones not yet due never sound.
-    for (const held of pending) if (!held.sound.started(held.id)) held.sound.stop(held.id)
+    player.stop()
     sound.stop()
   },
 }
