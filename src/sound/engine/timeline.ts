@@ -5,8 +5,8 @@
 //   of a call made now; calls of one task share it, and a call made from an event's callback counts from
 //   that event's onset, so chains (a metronome re-arming itself) do not drift with a late main thread.
 // - Onsets go to the audio clock at the call (`AudioBufferSourceNode.start(when)`, exact to the sample);
-//   the event's callback runs through the one DelayTimer of '@/lib/clock' at its onset (never before it:
-//   callers rely on a callback not having run a moment ahead of its time, so there is no look-ahead).
+//   the event's callback runs through the one DelayTimer of '@/lib/clock' when its onset is due. There is
+//   no look-ahead: callers count on a callback (an end, a count-in's last click) not running early.
 // - Taking an event back stops its onsets that have not begun to sound; the ones already sounding are
 //   given back to the caller, who fades them or lets them ring.
 import { DelayTimer, type TimerHandle } from '@/lib/clock'
