@@ -86,7 +86,7 @@ function fault(curriculum: MelodyCurriculum, question: MelodyQuestion): string |
   const positions = question.melody.flat()
   if (!positions.length) return 'no positions'
   if (positions.some((p) => !isRest(p) && Number.isNaN(noteToValue(p.note)))) return 'an unreadable note'
-  if (question.answer.flat().length !== positions.length) return 'answer and melody differ in length'
+  if (question.answerBars.flat().length !== positions.length) return 'answer and melody differ in length'
   if (!question.preset) {
     const { numerator } = readMeter(curriculum.rhythm)
     if (
@@ -94,14 +94,14 @@ function fault(curriculum: MelodyCurriculum, question: MelodyQuestion): string |
     )
       return 'a bar that does not fill its metre'
   }
-  const sounds = question.choices.map((c) =>
-    c
+  const sounds = question.options.map((c) =>
+    c.bars
       .flat()
       .map((p) => noteToValue(p.note))
       .join(),
   )
   if (new Set(sounds).size !== sounds.length) return 'two choices that sound the same'
-  if (curriculum.choices && question.choices.length === 1) return 'a single choice'
+  if (curriculum.choices && question.options.length === 1) return 'a single choice'
   return null
 }
 
@@ -116,13 +116,13 @@ export async function runMelodyGeneratorBench(): Promise<void> {
     seed: n + 1,
   }))
   for (const { curriculum, user, seed } of cases.slice(0, WARM_UP))
-    buildMelodyQuestion(curriculum, user, {}, seeded(seed))
+    buildMelodyQuestion(curriculum, user, [], seeded(seed))
 
   const times: number[] = []
   const faults: string[] = []
   for (const { curriculum, user, seed } of cases) {
     const start = performance.now()
-    const question = buildMelodyQuestion(curriculum, user, {}, seeded(seed))
+    const question = buildMelodyQuestion(curriculum, user, [], seeded(seed))
     times.push(performance.now() - start)
     const found = fault(curriculum, question)
     if (found) faults.push(`curriculum ${seed}: ${found}`)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seeded } from '../../../src/lib/random'
-import { noteToSpriteId } from '../../../src/sound/notes'
-import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
+import { instrumentSpriteMaps, noteToSpriteId } from '../../../src/sound/sprite-maps'
 import type { UserPrefs } from '../../../src/views/game/exercises/logic/common'
 import {
   buildMelodyQuestion,
@@ -44,13 +43,13 @@ describe.each(modules)('game $game module $module.id', ({ module }) => {
   })
 
   it.each(users)('asks playable melodies that the staff can place for %j', (user) => {
-    let cache: Record<string, string[]> = {}
+    let asked: (string | number)[] = []
     for (let n = 0; n < 12; n++) {
-      const question = buildMelodyQuestion(curriculum, user, cache, seeded(n + 1))
-      if (question.cache) cache = { melody: question.cache }
+      const question = buildMelodyQuestion(curriculum, user, asked, seeded(n + 1))
+      if (question.list) asked = question.list
       const sprites = instrumentSpriteMaps[question.instrument]
-      if (curriculum.choices) expect(question.choices.length, 'choices').toBeGreaterThanOrEqual(2)
-      for (const melody of [question.melody, ...question.choices])
+      if (curriculum.choices) expect(question.options.length, 'choices').toBeGreaterThanOrEqual(2)
+      for (const melody of [question.melody, ...question.options.map((option) => option.bars)])
         for (const position of melody.flat()) {
           if (isRest(position)) continue
           expect(

@@ -32,6 +32,8 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /** The share a wrong option carries (default 1, like every option answer; the melody's choices 0). */
+  wrongShare?: number
 }
 
 const freshDictation = (): DictationState => ({
@@ -133,7 +135,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: 1 })
+    cycle.answer({ correct: right, percentage: right ? 1 : (setup.wrongShare ?? 1) })
   }
 
   /** The verdict of the staff entry or the keyboard (or any answer given as a whole). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { seeded } from '@/lib/random'
 import { noteToValue, type NoteName } from '@/sound/notes'
-import type { NoteItem } from '../../components/staff/types'
+import type { NoteItem } from '@/widgets/staff/types'
 import {
   applyAnswerAccidentals,
   buildMelodyQuestion,
@@ -14,7 +14,9 @@ import {
   getRhythm,
   givenNoteLength,
   melodyPositions,
+  melodyStaffWidth,
   melodyTimeline,
+  playedNotes,
   readMeter,
   shouldReceiveNatural,
   staffWidth,
@@ -24,8 +26,10 @@ import {
   type MelodyContext,
   type MelodyCurriculum,
   type MelodyPreset,
+  type MelodyQuestion,
   type NoteValueName,
 } from './melody'
+import { withNotes } from './question'
 
 const pool = (...notes: NoteName[]) => notes.map((note, id) => ({ id, note }))
 const SEEDS = Array.from({ length: 300 }, (_, n) => n + 1)
@@ -43,8 +47,9 @@ const base: MelodyCurriculum = {
   bars: 2,
 }
 
-const build = (curriculum: MelodyCurriculum, seed = 1, user = {}, cache = {}) =>
-  buildMelodyQuestion({ ...base, ...curriculum }, user, cache, seeded(seed))
+const build = (curriculum: MelodyCurriculum, seed = 1, user = {}, asked: string[] = []) =>
+  buildMelodyQuestion({ ...base, ...curriculum }, user, asked, seeded(seed))
+const choicesOf = (question: MelodyQuestion) => question.options.map((option) => option.bars)
 
 const item = (note: NoteName, extra: Partial<NoteItem> = {}): NoteItem => ({
   note,
@@ -139,7 +144,7 @@ describe('the key note', () => {
 
   it('starts every written note on the key note, the given first and last notes kept', () => {
     const question = build({ note_start_root: true, note_end_root: true, bars: 1, note_values: ['quarter'] })
-    const answer = question.answer.flat()
+    const answer = question.answerBars.flat()
     expect(question.melody.flat()[0].note).toBe('C/4')
     expect(answer.map((note) => [note.note, !!note._default])).toEqual([
       ['C/4', true],
@@ -148,8 +153,8 @@ describe('the key note', () => {
       ['C/4', true],
     ])
     expect(answer[1]._note).toBe(melodyPositions.treble.indexOf('C/4'))
-    expect(firstTarget(question.answer)).toBe(1)
-    expect(firstTarget(build({ bars: 1 }).answer)).toBe(0)
+    expect(firstTarget(question.answerBars)).toBe(1)
+    expect(firstTarget(build({ bars: 1 }).answerBars)).toBe(0)
   })
 })
 
@@ -325,12 +330,14 @@ describe('choices', () => {
     for (const seed of SEEDS) {
       const options = 2 + (seed % 3)
       const question = build({ choices: true, options, note_values: ALL_VALUES }, seed)
-      const texts = question.choices.map(stringify)
-      expect(question.choices).toHaveLength(options)
+      const texts = choicesOf(question).map(stringify)
+      expect(question.options).toHaveLength(options)
+      expect(question.options.map((option) => option.id)).toEqual(texts)
+      expect(question.options).toContain(question.answer)
       expect(new Set(texts).size).toBe(options)
       expect(texts).toContain(stringify(question.melody))
       const melody = question.melody.flat()
-      for (const choice of question.choices) {
+      for (const choice of choicesOf(question)) {
         const changed = choice.flat().filter((position, i) => position.note !== melody[i].note)
         expect(changed.length).toBeLessThanOrEqual(1)
         for (const position of changed) expect(position.note).toMatch(/^[A-G]\/\d$/)
@@ -348,9 +355,9 @@ describe('choices', () => {
       note_values: ['half'],
     })
     const one = build({ choices: true, options: 4, data: pool('C/4') })
-    expect(two.choices.length).toBeGreaterThanOrEqual(2)
-    expect(two.choices.length).toBeLessThanOrEqual(3)
-    expect([one.choices, one.dictation]).toEqual([[], true])
+    expect(two.options.length).toBeGreaterThanOrEqual(2)
+    expect(two.options.length).toBeLessThanOrEqual(3)
+    expect([one.options, one.dictation]).toEqual([[], true])
   })
 
   it('never offers a variant that sounds like the melody', () => {
@@ -361,13 +368,13 @@ describe('choices', () => {
       bars: 1,
       note_values: ['quarter'],
     })
-    const pitches = question.choices.map((c) =>
+    const pitches = choicesOf(question).map((c) =>
       c
         .flat()
         .map((p) => noteToValue(p.note))
         .join(),
     )
-    expect(new Set(pitches).size).toBe(question.choices.length)
+    expect(new Set(pitches).size).toBe(question.options.length)
   })
 })
 
@@ -407,7 +414,7 @@ describe('presets', () => {
 
   it('asks a preset as stored, in its own clef, key and speed, and gives the list to cache', () => {
     const stored = preset(5, { clef: 'bass', accidental_type: 'flat', accidental_count: 2, speed: 72 })
-    const question = build({ presets: true, melodies: [stored, preset(9)] }, 1, {}, { melody: ['x'] })
+    const question = build({ presets: true, melodies: [stored, preset(9)] }, 1, {}, ['x'])
     expect(question.melody).toEqual(stored.notes)
     expect([question.clef, question.signature, question.speed, question.time, question.beams]).toEqual([
       'bass',
@@ -416,15 +423,15 @@ describe('presets', () => {
       '2/4',
       'custom',
     ])
-    expect(question.cache).toEqual(['x', '5-7'])
-    expect(build({}).cache).toBeNull()
+    expect(question.list).toEqual(['x', '5-7'])
+    expect(build({}).list).toBeUndefined()
   })
 
   it('gives a preset rest in the answer and never plays it', () => {
     const withRest = preset(5, { notes: [[item('C/4'), item('B/4', { code: 'qr' })]] })
     const question = build({ presets: true, melodies: [withRest] })
-    expect(question.answer[0][1]).toMatchObject({ note: 'B/4', _default: true })
-    expect(givenNoteLength(question.answer[0][1], question)).toBeNull()
+    expect(question.answerBars[0][1]).toMatchObject({ note: 'B/4', _default: true })
+    expect(givenNoteLength(question.answerBars[0][1], question)).toBeNull()
     expect(melodyTimeline(question.melody, 120).events[1]).toMatchObject({ note: 'R/4', rest: true })
   })
 
@@ -522,6 +529,27 @@ describe('playing and layout', () => {
     [true, 3, 390, 750],
   ])('dictation %s, %i bars, window %i: width %i', (dictation, bars, window, width) => {
     expect(staffWidth(dictation, bars, window)).toBe(width)
+  })
+
+  it('widens a staff where its melody needs the room, so that no notes touch', () => {
+    const short = build({ bars: 1, note_values: ['half'] })
+    const dense = build({ bars: 2, note_values: ['sixteenth'] })
+    expect(melodyStaffWidth(short, 390)).toBe(350)
+    const needed = 80 + 28 * dense.melody.flat().length + 24
+    expect(needed).toBeGreaterThan(500)
+    expect(melodyStaffWidth(dense, 390)).toBe(needed)
+    expect(melodyStaffWidth({ ...dense, dictation: false }, 390)).toBe(needed)
+  })
+
+  it('plays the own entry in the review with the timing of the melody', () => {
+    const question = build({ bars: 1, note_values: ['half', 'quarter'] })
+    const own = withNotes(question.play, playedNotes(question.answerBars))
+    expect(own.kind === 'melody' && own.notes.map((n) => n.duration)).toEqual(
+      question.play.notes.map((n) => n.duration),
+    )
+    expect(own.kind === 'melody' && own.notes.map((n) => n.notes[0])).toEqual(
+      question.answerBars.flat().map(() => 'C/4'),
+    )
   })
 
   it('shows a grand staff correction on the staff its notes mostly lie on', () => {

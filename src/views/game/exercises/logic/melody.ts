@@ -17,8 +17,8 @@ import {
   type Mode,
   type NoteName,
 } from '@/sound/notes'
-import type { Modifier, NoteItem } from '../../components/staff/types'
-import { lastAccidental, shouldReceiveNatural as needsNaturalSign } from '../../components/staff/content'
+import type { Modifier, NoteItem } from '@/widgets/staff/types'
+import { lastAccidental, shouldReceiveNatural as needsNaturalSign } from '@/widgets/staff/content'
 import {
   checkNote,
   choices as modifierChoices,
@@ -28,8 +28,9 @@ import {
   naturalsBetween,
   writtenAccidental,
   type Sign,
-} from '../../components/answers/staff-entry'
+} from '@/widgets/answers/staff-entry'
 import { getVoicing, ownQuestion, type ItemId, type Translate, type UserPrefs } from './common'
+import type { Playable, Question } from './question'
 
 export type MelodyClef = 'treble' | 'bass' | 'alto' | 'tenor' | 'grandstaff'
 export type AccidentalKind = 'sharp' | 'flat'
@@ -706,7 +707,14 @@ function shuffleWith<T>(list: readonly T[], rand: RandomSource): T[] {
 
 // ---- the question ---------------------------------------------------------------------------------
 
-export interface MelodyQuestion {
+/** One melody to choose: its text is its id, so that the right choice is the one with the melody's text. */
+export interface MelodyChoice {
+  id: string
+  bars: Bars
+}
+
+export interface MelodyQuestion extends Question<MelodyChoice> {
+  play: MelodyPlay
   preset: MelodyPreset | false
   clef: MelodyClef
   accidental: AccidentalKind
@@ -722,9 +730,8 @@ export interface MelodyQuestion {
   /** Number of bars, for the staff's width. */
   bars: number
   melody: Bars
-  answer: Bars
-  /** Choice mode: the right melody and its variants, in shown order; empty in dictation. */
-  choices: Bars[]
+  /** The bars the user writes into. */
+  answerBars: Bars
   /** Whether the user writes the melody (no choices set, or too few could be made). */
   dictation: boolean
   /** The natural notes the answer notes move over. */
@@ -739,8 +746,6 @@ export interface MelodyQuestion {
   /** The first and the last notes are given. */
   givenFirst: boolean
   givenLast: boolean
-  /** The new list of asked preset keys, to be sent as `cache`("melody", list); null for generated melodies. */
-  cache: string[] | null
 }
 
 /** The sound a melody plays on: the curriculum's instrument, or the user's under clef_user. */
@@ -754,14 +759,25 @@ export function choiceCount(curriculum: MelodyCurriculum): number {
   return clamp(wholeNumber(curriculum.options, 3), 2, MAX_CHOICES)
 }
 
-/** Builds one melody question from the curriculum, the user's settings and the question cache. */
+/** The melody as played: every position one after another, a rest as "R" at its octave. */
+export type MelodyPlay = Extract<Playable, { kind: 'melody' }>
+
+export function melodyPlay(bars: Bars, speed: number, time: string): MelodyPlay {
+  const { events } = melodyTimeline(bars, speed, time)
+  return { kind: 'melody', notes: events.map((event) => ({ notes: [event.note], duration: event.length })) }
+}
+
+/**
+ * Builds one melody question from the curriculum, the user's settings and the asked preset keys. Always
+ * gives a question: an empty pool asks the key note, a choice that cannot be made leaves a dictation.
+ */
 export function buildMelodyQuestion(
   curriculum: MelodyCurriculum,
   user: UserPrefs | undefined,
-  cache: Readonly<Record<string, readonly ItemId[]>> | undefined,
+  asked: readonly ItemId[] | undefined,
   rand: RandomSource = programRandom,
 ): MelodyQuestion {
-  const picked = getPreset(curriculum, cache?.melody, rand)
+  const picked = getPreset(curriculum, asked, rand)
   const preset = picked?.preset ?? false
   const clef = getClef(curriculum, user, preset)
   const accidental = getAccidental(curriculum, preset)
@@ -793,6 +809,9 @@ export function buildMelodyQuestion(
     choices = getChoices(melody, context.pool, clef, choiceCount(curriculum), rand)
     if (choices.length < 2) choices = []
   }
+  const right: MelodyChoice = { id: stringify(melody), bars: melody }
+  const options = choices.map((bars) => (bars === melody ? right : { id: stringify(bars), bars }))
+  const speed = readSpeed(preset ? preset.speed : curriculum.speed)
   const written = preset ? preset.notes.flat().map((item) => item.note) : context.pool
   return {
     preset,
@@ -804,13 +823,16 @@ export function buildMelodyQuestion(
     signature: key.signature,
     exceptions: key.exceptions,
     key,
-    speed: readSpeed(preset ? preset.speed : curriculum.speed),
+    speed,
     time: meter.time,
     bars,
     melody,
-    answer: getAnswer(context, melody),
-    choices,
-    dictation: choices.length === 0,
+    answer: right,
+    options,
+    list: picked?.list,
+    play: melodyPlay(melody, speed, meter.time),
+    answerBars: getAnswer(context, melody),
+    dictation: options.length === 0,
     positions: melodyPositions[clef],
     pool: context.pool,
     instrument,
@@ -818,7 +840,6 @@ export function buildMelodyQuestion(
     beams: preset ? 'custom' : undefined,
     givenFirst: isOn(curriculum.note_start_root),
     givenLast: isOn(curriculum.note_end_root),
-    cache: picked ? picked.list : null,
   }
 }
 
@@ -955,6 +976,30 @@ export function isRightChoice(question: Pick<MelodyQuestion, 'melody'>, choice: 
   return stringify(choice) === stringify(question.melody)
 }
 
+/** The notes of bars as they are played, one per position, a rest as "R" at its octave. */
+export function playedNotes(bars: Bars): NoteName[] {
+  return melodyTimeline(bars, DEFAULT_SPEED).events.map((event) => event.note)
+}
+
+/** A melody read out: "C4 D4 rest F#4". */
+export function spokenNotes(bars: Bars, rest: string): string {
+  return bars
+    .flat()
+    .map((item) => (isRest(item) ? rest : item.note.replace('/', '')))
+    .join(' ')
+}
+
+/** Calls `change` on the position at a flat index (positions counted bar after bar); gives new bars. */
+export function changeAt(bars: Bars, index: number, change: (item: NoteItem) => NoteItem): Bars {
+  let n = 0
+  return bars.map((bar) => bar.map((item) => (n++ === index ? change(item) : item)))
+}
+
+/** The position at a flat index, or undefined. */
+export function itemAt(bars: Bars, index: number): NoteItem | undefined {
+  return bars.flat()[index]
+}
+
 /** The tap target the entry selects first: the first note the user may change. */
 export function firstTarget(answer: Bars): number {
   return firstOpen(answer.flat())
@@ -966,6 +1011,21 @@ export function firstTarget(answer: Bars): number {
 export function staffWidth(dictation: boolean, bars: number, windowWidth: number): number {
   if (!dictation) return windowWidth >= 660 ? 450 : 300
   return bars > 1 ? 250 * bars : 350
+}
+
+/**
+ * The width a staff needs so that no two notes touch: the clef, key and time signature, then room for
+ * every position and bar line. neededWidth([[q, q, q, q]], 0) === 204
+ */
+export function neededWidth(bars: Bars, accidentals: number): number {
+  const positions = bars.reduce((sum, bar) => sum + bar.length, 0)
+  return 80 + 10 * accidentals + 28 * positions + 12 * bars.length
+}
+
+/** The staff's width for a question: the layout's own, widened where the melody needs more room. */
+export function melodyStaffWidth(question: MelodyQuestion, windowWidth: number): number {
+  const own = staffWidth(question.dictation, question.bars, windowWidth)
+  return Math.max(own, neededWidth(question.melody, question.accidentals))
 }
 
 /** Whether the entry's controls stay in place: a narrow window and more than one bar. */
