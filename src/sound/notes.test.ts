@@ -14,12 +14,12 @@ import {
   noteSpellings,
   note_values,
   noteToValue,
+  respellFlat,
   sharpSpellings,
   signatures,
   StepVoicings,
   TheoryTables,
   toFlat,
-  toFlatSpelling,
   translations,
   transpose,
   valueToNote,
@@ -298,9 +298,10 @@ describe('toFlat and enharmonize', () => {
   })
 })
 
-describe('toFlatSpelling', () => {
+describe('respellFlat', () => {
   it.each([
     ['C#/4', 'Db/4'],
+    ['A#/3', 'Bb/3'],
     ['Bb/4', 'Bb/4'],
     ['E#/4', 'F/4'],
     ['Fb/4', 'E/4'],
@@ -308,20 +309,21 @@ describe('toFlatSpelling', () => {
     ['Fbb/4', 'Eb/4'],
     ['G/4', 'G/4'],
     ['Fn/4', 'Fn/4'],
-    // Across the octave line the pitch decides the octave.
+    // The spellings across the octave line keep their pitch, not their octave number.
     ['Cb/4', 'B/3'],
     ['Cbb/4', 'Bb/3'],
     ['B#/4', 'C/5'],
     ['B##/4', 'Db/5'],
     ['R/4', 'R/4'],
-  ])('toFlatSpelling(%s) === %s', (note, result) => {
-    expect(toFlatSpelling(note)).toBe(result)
+  ])('respellFlat(%s) === %s', (note, result) => {
+    expect(respellFlat(note)).toBe(result)
   })
 
-  it('never changes a pitch', () => {
+  it('never changes a pitch and never writes a sharp', () => {
     for (const spelling of noteSpellings) {
-      const note = `${spelling}/4`
-      expect(noteToValue(toFlatSpelling(note))).toBe(noteToValue(note))
+      const respelled = respellFlat(`${spelling}/4`)
+      expect(noteToValue(respelled), spelling).toBe(noteToValue(`${spelling}/4`))
+      expect(respelled, spelling).not.toContain('#')
     }
   })
 })

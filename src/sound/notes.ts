@@ -310,17 +310,17 @@ export function toFlat(note: NoteName): NoteName {
 }
 
 /**
- * A note as a flat key writes it, at the same pitch: a flat, double or E#/B# spelling goes to its sharp or
- * natural spelling, then every sharp to its flat. The Cb and B# spellings sit across the octave line, so
- * those are respelled from their pitch. toFlatSpelling('C#/4') === 'Db/4', toFlatSpelling('E#/4') === 'F/4',
- * toFlatSpelling('Cb/4') === 'B/3', toFlatSpelling('B#/4') === 'C/5'; a rest or an unreadable name comes back as is
+ * A note as a flat key writes it, at the pitch it sounds: the sharp, double and E#/B#/Cb/Fb spellings go by
+ * their NoteValue to the sharp spelling and then to the flat one; natural spellings stay as written.
+ * respellFlat('C#/4') === 'Db/4', respellFlat('Cb/4') === 'B/3', respellFlat('B#/4') === 'C/5',
+ * respellFlat('Fn/4') === 'Fn/4'; a rest or an unreadable name comes back as is
  */
-export function toFlatSpelling(note: NoteName): NoteName {
-  const { spelling, octave } = splitNote(note)
-  if (note_values[spelling] === undefined || !Number.isInteger(octave)) return note
-  if (octaveShift(spelling) !== 0) return toFlat(valueToNote(noteToValue(note)))
-  const sharp = translations[spelling] ?? spelling
-  return `${flats[sharp] ?? sharp}/${octave}`
+export function respellFlat(note: NoteName): NoteName {
+  const value = noteToValue(note)
+  if (Number.isNaN(value)) return note
+  const { spelling } = splitNote(note)
+  if (spelling.length === 1 || spelling.endsWith('n')) return note
+  return toFlat(valueToNote(value))
 }
 
 /** transpose('Ab/4', 2) === 'Bb/4', transpose('A/4', 1) === 'A#/4'; an unreadable name (a rest) comes back as is */

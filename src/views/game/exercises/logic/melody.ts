@@ -10,7 +10,7 @@ import {
   noteToValue,
   signatures,
   splitNote,
-  toFlatSpelling,
+  respellFlat,
   transpose,
   type Accidental,
   type Letter,
@@ -216,7 +216,7 @@ export function readSpeed(speed: unknown): number {
 
 /** The pool's spelling for the question's kind: translateSharps('C#/4', 'flat') === 'Db/4' */
 export function translateSharps(note: NoteName, accidental: AccidentalKind): NoteName {
-  return accidental === 'flat' ? toFlatSpelling(note) : note
+  return accidental === 'flat' ? respellFlat(note) : note
 }
 
 /** getAverageOctave(['C/4', 'G/5']) === 4.5; NaN for no readable note */
