@@ -3,7 +3,7 @@ import type { ApiModule } from '../server'
 import { addDemoAccounts } from '../accounts'
 import { fullCatalogue } from '../content/catalogue-full'
 import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
-import { requireUser } from './_auth'
+import { publicRoute, requireUser } from './_auth'
 import { loadLanguagePack, type LanguagePack } from './_i18n'
 import { buildLeaderboard } from './_leaderboard'
 
@@ -12,7 +12,7 @@ addDemoAccounts(demoAccountList)
 const shell: ApiModule = (api, ctx) => {
   let pack: LanguagePack | null = null
 
-  api.get('/i18n', async () => (pack ??= loadLanguagePack()))
+  api.get('/i18n', publicRoute, async () => (pack ??= loadLanguagePack()))
 
   api.post('/auth/check', async (req, reply) => {
     const user = requireUser(req, reply, ctx)
@@ -38,6 +38,7 @@ const shell: ApiModule = (api, ctx) => {
     api.post(
       '/__test/sign-in',
       {
+        ...publicRoute,
         schema: {
           body: {
             type: 'object',
