@@ -3,13 +3,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from '../server'
 import { usersStore, type DemoUser } from '../content/users'
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route needs no sign-in. */
+    public?: boolean
+  }
+}
+
 /** Route options of a request that needs no sign-in (texts, the sign-in requests, test hooks). */
 export const publicRoute = { config: { public: true } }
 
 /** Whether a request may go without a token: public routes and unknown addresses (404). */
 export function isPublicRoute(req: FastifyRequest): boolean {
-  const config = req.routeOptions?.config as { public?: boolean } | undefined
-  return !!config?.public || req.is404
+  return !!req.routeOptions?.config?.public || req.is404
 }
 
 /**
@@ -47,7 +53,12 @@ export function signInLimits(testMode: boolean): SignInLimits {
     : { perAddress: 20, perAccount: 10, window: 60_000 }
 }
 
-type Limiter = (req: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttl?: number }>
+interface LimitCheck {
+  isAllowed: boolean
+  isExceeded?: boolean
+  ttl?: number
+}
+type Limiter = (req: FastifyRequest) => Promise<LimitCheck>
 type LimitedInstance = FastifyInstance & { createRateLimit(options: object): Limiter }
 
 /**
@@ -73,7 +84,7 @@ export function limitSignIn(
     keyGenerator: (req: FastifyRequest) => 'account:' + accountOf(req),
   })
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const checks = [await byAddress(req)]
+    const checks: LimitCheck[] = [await byAddress(req)]
     if (accountOf(req)) checks.push(await byAccount(req))
     const over = checks.find((c) => !c.isAllowed && c.isExceeded)
     if (!over) return
