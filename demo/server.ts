@@ -120,7 +120,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       }
       if (rule.status) return reply.code(rule.status).send(rule.body ?? { message: 'Failed on purpose.' })
     })
-    app.addHook('preHandler', async (req: FastifyRequest) => {
+    // Before validation and the token check, so refused requests are in the log too.
+    app.addHook('preValidation', async (req: FastifyRequest) => {
       if (req.url.startsWith('/__') || !req.url.startsWith('/api/')) return
       control.log({
         method: req.method,
@@ -176,9 +177,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       api.addHook('onSend', async (_req, reply) => {
         reply.header('cache-control', 'no-store')
       })
-      // The token is checked before the body is read or validated: without one the answer is 401,
-      // never a message about the body.
-      api.addHook('onRequest', async (req, reply) => {
+      // The token is checked before the body is validated: without one the answer is 401, never a
+      // message about the body.
+      api.addHook('preValidation', async (req, reply) => {
         if (isPublicRoute(req)) return
         if (!usersStore(state).userForToken(req.headers.authorization))
           return reply.code(401).send({ message: 'Unauthenticated.' })

@@ -315,6 +315,7 @@ const seeds: Seed[] = [
     announcement: welcome,
     inbox: 2,
     achievements: [earned('first-game')],
+    played: { 251: [1, 0.5] },
   },
   {
     id: 3,
