@@ -430,39 +430,59 @@ const seeds: Seed[] = [
   { id: 108, name: 'Julia Meijer', organisation_id: 5, team_id: null, score: 1720, season: 0 },
 ]
 
-/** The accounts printed at start and listed in the README. */
+/** The accounts printed at start and listed in both READMEs (a test holds them to it). */
 export const demoAccountList: DemoAccount[] = [
   {
     edition: 'school',
     login: 'Anna de Vries',
     password: SCHOOL_PASSWORD,
-    note: 'team Groep 7, earned badges',
+    note: 'team Groep 7, points, badges, achievements, games under way',
   },
-  { edition: 'school', login: 'Bram Jansen', password: SCHOOL_PASSWORD, note: 'announcement, unread inbox' },
-  { edition: 'school', login: 'demo-leerling Groep 7', password: SCHOOL_PASSWORD, note: 'demo pupil' },
-  { edition: 'school', login: 'Noor Bakker', password: SCHOOL_PASSWORD, note: 'no team yet' },
+  {
+    edition: 'school',
+    login: 'Bram Jansen',
+    password: SCHOOL_PASSWORD,
+    note: 'an announcement, unread inbox',
+  },
+  {
+    edition: 'school',
+    login: 'demo-leerling Groep 7',
+    password: SCHOOL_PASSWORD,
+    note: 'a demo pupil (the header shows "demo")',
+  },
+  { edition: 'school', login: 'Noor Bakker', password: SCHOOL_PASSWORD, note: 'no team yet (team choice)' },
   {
     edition: 'school',
     login: 'Sem Visser',
     password: SCHOOL_PASSWORD,
-    note: 'school requires e-mail; none given',
+    note: 'school requires an e-mail address; none given (credentials page)',
   },
   {
     edition: 'school',
     login: 'Lisa Smit',
     password: SCHOOL_PASSWORD,
-    note: 'school requires e-mail; has one',
+    note: 'school requires an e-mail address; has one',
   },
-  { edition: 'school', login: 'Jip Mulder', password: SCHOOL_PASSWORD, note: 'klavora organisation' },
+  {
+    edition: 'school',
+    login: 'Jip Mulder',
+    password: SCHOOL_PASSWORD,
+    note: 'klavora organisation (reduced interface)',
+  },
   {
     edition: 'school',
     login: 'Emma Clarke',
     password: SCHOOL_PASSWORD,
-    note: 'English (en-gb), announcement',
+    note: 'English school (en-gb), violin, announcement',
   },
-  { edition: 'solo', login: 'sophie@mivo.test', password: SOLO_PASSWORD, note: 'announcement' },
+  {
+    edition: 'solo',
+    login: 'sophie@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'an announcement, games under way',
+  },
   { edition: 'solo', login: 'james@mivo.test', password: SOLO_PASSWORD, note: 'English (en-us), guitar' },
-  { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'demo user, no points yet' },
+  { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'a demo user without points' },
 ]
 
 // Hashing is slow on purpose: do it once per process, then copy the users at every reset.
