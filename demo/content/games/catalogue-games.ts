@@ -38,12 +38,12 @@ const sample = (kind: string, name: string, take: number) => `/assets/samples/${
 // ---- rhythm -----------------------------------------------------------------------------------
 
 const RHYTHMS: [code: string, Words][] = [
-  ['4', { en: 'crotchet', nl: 'kwartnoot' }],
-  ['8_8', { en: 'two quavers', nl: 'twee achtste noten' }],
-  ['2', { en: 'minim', nl: 'halve noot' }],
-  ['4p_8', { en: 'dotted crotchet and quaver', nl: 'gepunteerde kwart en achtste' }],
-  ['16_16_16_16', { en: 'four semiquavers', nl: 'vier zestiende noten' }],
-  ['4R', { en: 'crotchet rest', nl: 'kwartrust' }],
+  ['4', { en: 'quarter note', nl: 'kwartnoot' }],
+  ['8_8', { en: 'two eighth notes', nl: 'twee achtste noten' }],
+  ['2', { en: 'half note', nl: 'halve noot' }],
+  ['4p_8', { en: 'dotted quarter and eighth', nl: 'gepunteerde kwart en achtste' }],
+  ['16_16_16_16', { en: 'four sixteenth notes', nl: 'vier zestiende noten' }],
+  ['4R', { en: 'quarter rest', nl: 'kwartrust' }],
 ]
 
 function rhythm(lang: Lang, goal: number, settings: Record<string, unknown>, codes: string[]): ModuleMaker {
@@ -521,9 +521,9 @@ const BASICS: Record<Lang, Question[]> = {
   ],
   en: [
     ['How many lines does a staff have?', '5', '4', '6'],
-    ['How many beats does a minim last in 4/4?', '2', '1', '4'],
+    ['How many beats does a half note (minim) last in 4/4?', '2', '1', '4'],
     ['What is another name for the treble clef?', 'G clef', 'F clef', 'C clef'],
-    ['How many quavers last as long as one crotchet?', '2', '3', '4'],
+    ['How many eighth notes (quavers) last as long as one quarter note (crotchet)?', '2', '3', '4'],
     ['What does forte mean?', 'loud', 'soft', 'slow'],
     ['What is a rest?', 'a silence in the music', 'a long note', 'a repeat'],
   ],
