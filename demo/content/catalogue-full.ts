@@ -6,6 +6,7 @@
 import { audienceOf } from './audience'
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
+import { teamName } from './users'
 
 export type { GameSummary, Progress }
 
@@ -278,7 +279,8 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   if (!team) return { games: [], courses: [], folders: [] }
   const solo = ctx.organisation.edition === 'solo'
   const small = !solo && SMALL_TEAMS.includes(team.id)
-  const english = team.locale.startsWith('en')
+  // A school team speaks its school's language; a solo learner's level speaks the learner's.
+  const english = (solo ? String(ctx.user.locale) : team.locale).startsWith('en')
   const folder = (id: number, [name, description]: [string, string], image: string | null): Folder => ({
     id,
     name,
@@ -295,7 +297,14 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
     games: tiles(ctx, options, solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
     courses: small
       ? []
-      : [{ id: 31, name: `${team.name}: ${plan}`, description: planText, locale: team.locale }],
+      : [
+          {
+            id: 31,
+            name: `${teamName(team, ctx.user.locale)}: ${plan}`,
+            description: planText,
+            locale: team.locale,
+          },
+        ],
     folders: [
       folder(41, words.first, small ? 'photo-choir' : 'photo-homework'),
       folder(42, words.second, null),

@@ -121,6 +121,29 @@ describe('content in the user language and edition', () => {
     expect((await get('/api/games/201', token)).json().game.difficulty).toBe('Niveau 4')
   })
 
+  it("an English solo learner's level and its folders are named in English", async () => {
+    const { token } = seen.get('james@mivo.test')!
+    const headers = { authorization: 'Bearer ' + token }
+    const chosen = await app.inject({
+      method: 'POST',
+      url: '/api/auth/team',
+      payload: { team_id: 52 },
+      headers,
+    })
+    expect(chosen.statusCode).toBe(200)
+    const check = (await app.inject({ method: 'POST', url: '/api/auth/check', headers })).json()
+    expect(check.organisation.allowedTeams.map((t: { name: string }) => t.name)).toEqual([
+      'Beginner',
+      'Advanced',
+    ])
+    const { team } = (await get('/api/games', token)).json()
+    expect([...team.courses, ...team.folders].map((f: { name: string }) => f.name)).toEqual([
+      'Advanced: step by step',
+      'My practice list',
+      'Revision',
+    ])
+  })
+
   it('an English user gets English achievements, badges and tour texts; a Dutch pupil Dutch ones', async () => {
     const emma = seen.get('Emma Clarke')!
     const anna = seen.get('Anna de Vries')!

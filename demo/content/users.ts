@@ -7,6 +7,8 @@ import type { DemoAccount } from '../accounts'
 export interface DemoTeam {
   id: number
   name: string
+  /** The name in other languages (the solo edition's levels are named in the learner's language). */
+  names?: Partial<Record<'nl' | 'en' | 'de' | 'es' | 'se', string>>
   locale: string
   display_default_games: boolean
   display_default_folders: boolean
@@ -250,8 +252,15 @@ function seedOrganisations(): DemoOrganisation[] {
       id: 5,
       name: 'Mivo',
       edition: 'solo',
-      // Solo learners choose a level as their team.
-      teams: [team(51, 'Beginner', 'nl'), team(52, 'Gevorderd', 'nl')],
+      // Solo learners choose a level as their team, named in their own language.
+      teams: [
+        team(51, 'Beginner', 'nl', {
+          names: { en: 'Beginner', de: 'Anfänger', es: 'Principiante', se: 'Nybörjare' },
+        }),
+        team(52, 'Gevorderd', 'nl', {
+          names: { en: 'Advanced', de: 'Fortgeschritten', es: 'Avanzado', se: 'Avancerad' },
+        }),
+      ],
     }),
   ]
 }
@@ -638,15 +647,29 @@ export function userRecord(user: DemoUser) {
   }
 }
 
-export function organisationRecord(org: DemoOrganisation) {
+/** A team's name as a user of `locale` reads it. */
+export function teamName(team: Pick<DemoTeam, 'name' | 'names'>, locale: unknown): string {
+  return team.names?.[textLang(locale)] ?? team.name
+}
+
+/** The organisation as a user of `locale` receives it. */
+export function organisationRecord(org: DemoOrganisation, locale?: unknown) {
   const { edition: _edition, ...record } = org
-  return record
+  const named = <T extends { id: number; name: string }>(t: T) => {
+    const full = org.teams.find((team) => team.id === t.id)
+    return { ...t, name: full ? teamName(full, locale) : t.name }
+  }
+  return {
+    ...record,
+    teams: org.teams.map(({ names: _names, ...t }) => named(t)),
+    allowedTeams: org.allowedTeams.map(named),
+  }
 }
 
 /** What every sign-in answers (and, without `token`, the sign-in check and the settings save). */
 export function accountRecord(store: UsersStore, user: DemoUser) {
   return {
-    organisation: organisationRecord(store.organisationOf(user)),
+    organisation: organisationRecord(store.organisationOf(user), user.locale),
     achievements: achievementDefinitions(user.locale),
     badges: badgeDefinitions(user.locale),
     user: userRecord(user),
