@@ -54,9 +54,6 @@ export interface ShellHandle {
   safeHtml(html: string): string
 }
 
-export const shell = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __mivo: ShellHandle }).__mivo)
-
 /**
  * Opens a start page and signs a demo user in through the store, as a sign-in screen would;
  * `change` may alter the sign-in answer first. Resolves with the answer.
