@@ -3,7 +3,7 @@
 import type { DemoContext } from '../server'
 import type { DemoGame, DemoLevel } from '../content/games'
 import { type DemoUser } from '../content/users'
-import { getPoints } from '../../src/views/game/logic/points'
+import { getPoints } from '../../src/widgets/answers/points'
 
 export interface ModuleState {
   id: number
