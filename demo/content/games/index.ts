@@ -4,6 +4,8 @@
 import { game, level, probeModule } from './builders'
 import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
+import { harmonyGames } from './harmony'
+import { theoryGames } from './theory'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -29,6 +31,8 @@ export function demoGames(test: boolean): DemoGame[] {
   const m = (id: number, kind: SoundKind, goal = 2, extra = {}) => makeModule(test, id, kind, goal, extra)
   return [
     ...chordIntervalScaleGames(),
+    ...theoryGames(),
+    ...harmonyGames(),
     game({
       id: 101,
       title: 'Ear training tour',
