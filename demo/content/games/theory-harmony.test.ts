@@ -51,13 +51,13 @@ describe('the demo theory games', () => {
       for (let n = 0; n < pool.length; n++) {
         const built = buildTheoryQuestion(curriculum, settings, asked)!
         expect(built).not.toBeNull()
-        expect(built.options).toContain(built.answer.correct)
+        expect(built.options).toContain(built.record.correct)
         expect(built.options.every((text) => text.trim() !== '')).toBe(true)
         expect(new Set(built.options).size).toBe(built.options.length)
         expect(built.options.length).toBeGreaterThanOrEqual(2)
         expect(built.options.length).toBeLessThanOrEqual(Number(curriculum.options))
-        if (built.answer.vexflow) expect(theoryStaff(built.answer)).not.toBeNull()
-        seen.add(built.answer.id)
+        if (built.record.vexflow) expect(theoryStaff(built.record)).not.toBeNull()
+        seen.add(built.record.id)
         asked = built.list
       }
       expect(seen.size).toBe(pool.length)
@@ -75,7 +75,7 @@ describe('the demo theory games', () => {
         return (curriculum.data ?? []).map(() => {
           const built = buildTheoryQuestion(curriculum, settings, asked)!
           asked = built.list
-          return built.answer.correct
+          return built.record.correct
         })
       })
     }
@@ -101,7 +101,7 @@ describe('the demo harmony games', () => {
             for (const note of chord.notes) expect(sprites[noteToSpriteId(note)], note).toBeDefined()
           }
       }
-      const built = buildHarmonyQuestion(curriculum, [])!
+      const built = buildHarmonyQuestion(curriculum, null, [])!
       if (isOrderMode(curriculum)) {
         // Every progression of the pool can be built from the palette.
         const labels = built.palette.map((chord) => labelOf(chord, labelKind(curriculum)))

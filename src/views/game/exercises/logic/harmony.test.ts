@@ -269,17 +269,21 @@ describe('drawing a question', () => {
     let asked: (string | number)[] = []
     const seen: (string | number)[] = []
     for (let n = 0; n < 3; n++) {
-      const built = buildHarmonyQuestion({ data, options: 2 }, asked)!
+      const built = buildHarmonyQuestion({ data, options: 2 }, null, asked)!
       expect(built.options).toContain(built.answer)
       expect(built.slots).toEqual([])
       seen.push(built.answer.id)
       asked = built.list
     }
     expect(seen.sort()).toEqual([1, 2, 3])
-    const order = buildHarmonyQuestion({ data, display: 'dictation', key: 'major', fixed_end: true }, [])!
+    const order = buildHarmonyQuestion(
+      { data, display: 'dictation', key: 'major', fixed_end: true },
+      null,
+      [],
+    )!
     expect(order.options).toEqual([])
     expect(order.palette.map((c) => c.roman)).toEqual(['I', 'IV', 'V', 'VIm'])
     expect(order.slots.at(-1)?._fixed).toBe(true)
-    expect(buildHarmonyQuestion({ data: [] }, [])).toBeNull()
+    expect(buildHarmonyQuestion({ data: [] }, null, [])).toBeNull()
   })
 })

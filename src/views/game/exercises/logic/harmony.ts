@@ -3,6 +3,7 @@
 import { isInstrumentKey, type InstrumentKey } from '@/sound/catalogue'
 import { isNoteName, StepVoicings, type NoteName } from '@/sound/notes'
 import { drawQuestion, optionCount, sameId, shuffle, type ItemId } from './common'
+import type { Playable, Question } from './question'
 
 export interface HarmonyChord {
   notes: NoteName[]
@@ -89,10 +90,6 @@ export function harmonyInterval(speed: unknown): number {
   const bpm = Number(speed)
   return Number.isFinite(bpm) && bpm > 0 ? 60000 / bpm : 1000
 }
-
-/** The chords as `progression` plays them. */
-export const playedChords = (chords: readonly { notes: NoteName[] }[]): { notes: NoteName[] }[] =>
-  chords.map((chord) => ({ notes: chord.notes }))
 
 // ---- the question -----------------------------------------------------------------------------
 
@@ -282,21 +279,30 @@ export function doNotation(label: unknown, locale: string | undefined): unknown 
 export const progressionLabel = (item: HarmonyItem, kind: LabelKind, locale: string | undefined): string[] =>
   item.progression.map((chord) => String(doNotation(labelOf(chord, kind), locale)))
 
-export interface BuiltHarmony {
-  answer: HarmonyItem
-  /** Choose mode: the buttons; order mode: none. */
-  options: HarmonyItem[]
+export interface HarmonyQuestion extends Question<HarmonyItem> {
+  /** Order mode's palette; empty in choose mode. */
   palette: HarmonyChord[]
+  /** Order mode's slots; empty in choose mode. */
   slots: HarmonySlot[]
+  /** The selected slot. */
   index: number
   list: ItemId[]
 }
 
-/** Draws the next question by the repeat rule and builds its buttons or slots; null for an empty pool. */
+/** The chords as the progression plays them, one per beat of the curriculum's speed. */
+export function progressionPlay(chords: readonly { notes: NoteName[] }[], speed: unknown): Playable {
+  return { kind: 'progression', chords: chords.map((chord) => chord.notes), duration: harmonyInterval(speed) }
+}
+
+/**
+ * Draws the next question by the repeat rule and builds its buttons (choose mode) or its palette and
+ * slots (order mode); null for an empty pool.
+ */
 export function buildHarmonyQuestion(
   curriculum: HarmonyCurriculum,
+  _user: unknown,
   asked: readonly ItemId[] | undefined,
-): BuiltHarmony | null {
+): HarmonyQuestion | null {
   const pool = harmonyPool(curriculum)
   const { item, list } = drawQuestion(pool, asked)
   if (!item) return null
@@ -310,5 +316,6 @@ export function buildHarmonyQuestion(
     slots,
     index: getIndex(slots, curriculum),
     list,
+    play: progressionPlay(item.progression, curriculum.speed),
   }
 }

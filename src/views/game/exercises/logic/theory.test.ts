@@ -8,17 +8,20 @@ import {
   imageAddress,
   notesQuestion,
   swedishNote,
-  theoryFeedback,
   theorySettings,
   theoryStaff,
   theoryTimeout,
-  timedPercentage,
+  THEORY_RULES,
+  pictureOf,
+  staffLabel,
   type NotesDisplay,
   type TheoryCurriculum,
   type TheoryItem,
   type TheoryNotes,
   type TheoryQuestion,
+  type TheoryStaff,
 } from './theory'
+import { DEFAULT_RULES, feedbackPlan } from './cycle'
 
 let restore: RandomSource
 beforeEach(() => {
@@ -129,15 +132,15 @@ describe('what a notation item shows', () => {
       'de',
       { ...MINOR7, inversion: 1 },
       'B minor seventh first inversion',
-      'B m7/D&',
+      'Bm7/D&',
     ],
-    ['a sharp root', 'en-gb', MINOR, 'F# minor', 'F# m'],
+    ['a sharp root', 'en-gb', MINOR, 'F# minor', 'F#m'],
   ])('%s', (_, locale, notes, title, chord) => {
     const root = locale === 'de' ? 'Bb' : 'F#'
     const settings = settingsFor(locale)
     expect(notesQuestion(notesItem(root, notes, 'text'), settings).title).toBe(title)
     // The chord text names the bass under the German rule only; the glyphs are the font's.
-    const expected = locale === 'de' ? 'B m7/Db' : chord
+    const expected = locale === 'de' ? 'Bm7/Db' : chord
     expect(notesQuestion(notesItem(root, notes, 'chord'), settings).chord).toBe(expected)
   })
 
@@ -177,6 +180,30 @@ describe('the staff of a question', () => {
     ['nothing to draw', { vexflow: 'chord:' }, null],
   ] as const)('%s', (_, fields, staff) => {
     expect(theoryStaff(asked(fields as Partial<TheoryQuestion>))).toEqual(staff)
+  })
+
+  it.each([
+    [
+      'a site-root picture under the asset server',
+      { image: '/assets/a.svg' },
+      'https://cdn.test/assets/a.svg',
+    ],
+    ['a full address as it is', { image: 'https://img.test/b.svg' }, 'https://img.test/b.svg'],
+    ['none beside a staff', { image: '/assets/a.svg', vexflow: 'key:D' }, null],
+    ['none in group 22', { image: '/assets/a.svg', theory_group_id: 22 }, null],
+    ['none without a picture', { image: ' ' }, null],
+  ])('pictures: %s', (_, fields, address) => {
+    expect(pictureOf(asked(fields), 'nl', 'https://cdn.test')).toBe(address)
+  })
+
+  it.each([
+    [{ type: 'key', signature: 'D', width: 130 }, 'F\u266F C\u266F'],
+    [{ type: 'key', signature: 'Eb', width: 130 }, 'B\u266D E\u266D A\u266D'],
+    [{ type: 'key', signature: 'F#m', width: 130 }, 'F\u266F C\u266F G\u266F'],
+    [{ type: 'key', signature: 'C', width: 130 }, ''],
+    [{ type: 'chord', notes: ['C/4', 'Eb/4', 'Gn/4'], width: 300 }, 'C4 E\u266D4 G4'],
+  ] as const)('the staff %o reads %s', (staff, label) => {
+    expect(staffLabel(staff as TheoryStaff)).toBe(label)
   })
 
   it('German pictures of the B are those of the H', () => {
@@ -356,8 +383,8 @@ describe('drawing a question', () => {
     const seen = new Set<string | number>()
     for (let n = 0; n < 3; n++) {
       const built = buildTheoryQuestion({ data: pool, options: 3 }, settings, asked)!
-      expect(built.options).toContain(built.answer.correct)
-      seen.add(built.answer.id)
+      expect(built.options).toContain(built.record.correct)
+      seen.add(built.record.id)
       asked = built.list
     }
     expect(seen.size).toBe(3)
@@ -367,7 +394,9 @@ describe('drawing a question', () => {
   it('a text item keeps its own fields and has no notes', () => {
     const item = textItem(5, 'Crescendo', { image: '/a.svg', incorrect_1: 'Diminuendo' })
     const built = buildTheoryQuestion({ data: [item] }, settingsFor('nl'), [])!
-    expect(built.answer).toMatchObject({ id: 5, correct: 'Crescendo', image: '/a.svg', notes: false })
+    expect(built.record).toMatchObject({ id: 5, correct: 'Crescendo', image: '/a.svg', notes: false })
+    expect(built.answer).toBe('Crescendo')
+    expect(built.play).toEqual({ kind: 'none' })
     expect(built.list).toEqual([5])
   })
 })
@@ -388,17 +417,17 @@ describe('time limit and feedback', () => {
     expect(theoryTimeout(speed, correction)).toBe(seconds)
   })
 
-  it('the timer value is the percentage only under speed_correction', () => {
-    expect(timedPercentage({ speed_correction: true }, 0.6, 1)).toBe(0.6)
-    expect(timedPercentage({ speed_correction: false }, 0.6, 1)).toBe(1)
-  })
-
   it.each([
     [true, true, 'correct', 2000],
     [true, false, 'incorrect', 3500],
     [false, true, 'feedback', 2000],
     [false, false, 'feedback', 2000],
-  ] as const)('feedback %s, right %s: %s then %s ms', (feedback, correct, effect, delay) => {
-    expect(theoryFeedback(feedback, correct)).toEqual({ effect, delay })
+  ] as const)('feedback %s, right %s: %s then %s ms', (feedback, correct, effect, wait) => {
+    const rules = { ...DEFAULT_RULES, ...THEORY_RULES }
+    expect(feedbackPlan(rules, { feedback, correct, percentage: 1, silent: true })).toEqual({
+      effect,
+      replay: false,
+      wait,
+    })
   })
 })

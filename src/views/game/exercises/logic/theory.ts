@@ -2,7 +2,7 @@
 // and formula from which the notes on the staff, a chord symbol and the answer texts are built here, in
 // the user's language conventions. No sound.
 import { getNotes, getRootOctave, inverse, isInstrumentKey, type InstrumentKey } from '@/sound/catalogue'
-import { correctOctave, isNoteName, type NoteName } from '@/sound/notes'
+import { correctOctave, isNoteName, signatures, splitNote, type NoteName } from '@/sound/notes'
 import {
   drawQuestion,
   getClef,
@@ -14,6 +14,8 @@ import {
   type Translate,
   type UserPrefs,
 } from './common'
+import type { FeedbackRules } from './cycle'
+import { NOTHING, type Question } from './question'
 
 export interface TheoryGroup {
   id?: ItemId
@@ -236,10 +238,13 @@ export function notesTitle(record: NotesRecord, settings: TheorySettings): strin
   return named(germanOnly(rootOf(record), settings.locale), record.name) + inversionText(record, settings)
 }
 
-/** The chord text of the displays "symbol" and "chord": "C m7", and "/" and the bass note when inverted. */
+/**
+ * The chord text of the displays "symbol" and "chord": "Cm7", and "/" and the bass note when inverted.
+ * The symbol follows its root without a blank, as chord symbols are written.
+ */
 export function notesChord(record: NotesRecord, settings: TheorySettings): string {
   const root = germanOnly(rootOf(record), settings.locale)
-  const base = filled(record.symbol) ? `${root} ${textOf(record.symbol)}` : root
+  const base = root + textOf(record.symbol)
   if (inversionOf(record) === 0) return base
   const lowest = chordOn(record, rootNote(record, settings), settings, true)[0]
   return lowest ? `${base}/${germanOnly(lowest, settings.locale)}` : base
@@ -342,6 +347,37 @@ export const SHORT_ANSWER_GROUP = 27
 /** The picture's address; in German the picture of the B is the H's: "22/B" → "22/H", "22/Hb" → "22/B". */
 export function imageAddress(image: string, locale: string | undefined): string {
   return locale === 'de' ? image.replace('22/B', '22/H').replace('22/Hb', '22/B') : image
+}
+
+/**
+ * The picture a text item shows: none for group 22 or beside a staff; a site-root address lies under
+ * the asset server. pictureOf({ image: '/assets/a.svg', ... }, 'nl', 'https://x') === 'https://x/assets/a.svg'
+ */
+export function pictureOf(question: TheoryQuestion, locale: string | undefined, base: string): string | null {
+  const image = textOf(question.image).trim()
+  if (!image || question.vexflow || sameId(question.theory_group_id ?? undefined, PICTURE_HIDDEN_GROUP))
+    return null
+  const address = imageAddress(image, locale)
+  return address.startsWith('/') && !address.startsWith('//') ? base + address : address
+}
+
+const SIGN: Record<string, string> = { '#': '\u266F', b: '\u266D' }
+
+/** What the staff shows, for those who cannot see it: "C4 E\u266D4 G4", or a key's altered notes "F\u266F C\u266F". */
+export function staffLabel(staff: TheoryStaff): string {
+  if (staff.type === 'key') {
+    const minor = /^[A-G][#b]?m$/.test(staff.signature ?? '')
+    const tonic = (staff.signature ?? '').replace(/m$/, '')
+    const table = signatures[minor ? 'minor' : 'major']
+    const sign = table.flat.includes(tonic) && tonic !== table.flat[0] ? SIGN.b : SIGN['#']
+    return (table.accidentals[tonic] ?? []).map((letter) => letter + sign).join(' ')
+  }
+  return (staff.notes ?? [])
+    .map((note) => {
+      const { spelling, octave } = splitNote(note)
+      return spelling.replace(/n$/, '').replace(/#|b/g, (mark) => SIGN[mark]) + octave
+    })
+    .join(' ')
 }
 
 // ---- options ----------------------------------------------------------------------------------
@@ -514,10 +550,9 @@ export function getNotesOptions(
 
 // ---- the question -----------------------------------------------------------------------------
 
-export interface BuiltTheory {
-  answer: TheoryQuestion
-  options: string[]
-  /** The type's new list of asked ids. */
+/** A theory question: the right text among the option texts, and the record of what it shows. */
+export interface TheoryBuilt extends Question<string> {
+  record: TheoryQuestion
   list: ItemId[]
 }
 
@@ -528,26 +563,33 @@ const isUsable = (item: TheoryItem | null | undefined): item is TheoryItem =>
 
 /**
  * Draws the next question by the repeat rule and builds its options; an item that cannot be spelled
- * is passed over, so one bad entry never stops the game. Null for an empty pool.
+ * is passed over, so one bad entry never stops the game. Null for an empty pool. Silent.
  */
 export function buildTheoryQuestion(
   curriculum: TheoryCurriculum,
   settings: TheorySettings,
   asked: readonly ItemId[] | undefined,
-): BuiltTheory | null {
+): TheoryBuilt | null {
   const all = Array.isArray(curriculum.data) ? curriculum.data.filter(isUsable) : []
   let pool = all
   while (pool.length > 0) {
     const { item, list } = drawQuestion(pool, asked)
     if (!item) return null
+    const built = (record: TheoryQuestion, options: string[]): TheoryBuilt => ({
+      answer: record.correct,
+      options,
+      record,
+      list,
+      play: NOTHING,
+    })
     if (item.theory) {
-      const answer: TheoryQuestion = { ...item.theory, correct: textOf(item.theory.correct), notes: false }
-      return { answer, options: getTheoryOptions(item, all, curriculum, settings.locale), list }
+      const record: TheoryQuestion = { ...item.theory, correct: textOf(item.theory.correct), notes: false }
+      return built(record, getTheoryOptions(item, all, curriculum, settings.locale))
     }
     try {
       const question = notesQuestion(item, settings)
       const { options, correct } = getNotesOptions(item, question, all, settings)
-      return { answer: { ...question, correct }, options, list }
+      return built({ ...question, correct }, options)
     } catch {
       pool = pool.filter((other) => other !== item)
     }
@@ -571,20 +613,11 @@ export function theoryTimeout(speed: unknown, speedCorrection: unknown): number 
   return Math.max(0, limit * factor)
 }
 
-/** The answer's percentage once the timer reports a value: the value only under `speed_correction`. */
-export function timedPercentage(curriculum: TheoryCurriculum, value: number, current: number): number {
-  return curriculum.speed_correction ? value : current
-}
-
-// ---- feedback ---------------------------------------------------------------------------------
-
-export type EffectName = 'correct' | 'incorrect' | 'feedback'
-
-/** The effect and the pause before the next question: 2000 ms, or 3500 ms after a wrong answer. */
-export function theoryFeedback(feedback: boolean, correct: boolean): { effect: EffectName; delay: number } {
-  if (!feedback) return { effect: 'feedback', delay: 2000 }
-  return correct ? { effect: 'correct', delay: 2000 } : { effect: 'incorrect', delay: 3500 }
-}
+/** The feedback pauses of the theory exercise: 2000 ms, but 3500 ms after a wrong answer; nothing replayed. */
+export const THEORY_RULES: Readonly<Partial<FeedbackRules>> = Object.freeze({
+  wrongPause: 3500,
+  replayWrong: false,
+})
 
 /** Whether the option is written in the chord-symbol font: chord notation asked in "symbols". */
 export function optionsInChordFont(question: TheoryQuestion, curriculum: TheoryCurriculum): boolean {
