@@ -284,6 +284,11 @@ describe('drawing a question', () => {
     expect(order.options).toEqual([])
     expect(order.palette.map((c) => c.roman)).toEqual(['I', 'IV', 'V', 'VIm'])
     expect(order.slots.at(-1)?._fixed).toBe(true)
+    expect(buildHarmonyQuestion({ data: [item(4, I, V)], speed: 120 }, null, [])!.play).toEqual({
+      kind: 'progression',
+      chords: [I.notes, V.notes],
+      duration: 500,
+    })
     expect(buildHarmonyQuestion({ data: [] }, null, [])).toBeNull()
   })
 })
