@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { seeded, setRandom } from '../../../src/lib/random'
-import { noteToSpriteId } from '../../../src/sound/notes'
-import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
+import { instrumentSpriteMaps, noteToSpriteId } from '../../../src/sound/sprite-maps'
 import type { UserPrefs } from '../../../src/views/game/exercises/logic/common'
 import {
   buildHarmonyQuestion,

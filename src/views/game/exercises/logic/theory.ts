@@ -351,7 +351,7 @@ export function imageAddress(image: string, locale: string | undefined): string 
 
 /**
  * The picture a text item shows: none for group 22 or beside a staff; a site-root address lies under
- * the asset server. pictureOf({ image: '/assets/a.svg', ... }, 'nl', 'https://x') === 'https://x/assets/a.svg'
+ * the asset server. pictureOf({ image: '/pictures/a.svg', ... }, 'nl', 'https://x') === 'https://x/pictures/a.svg'
  */
 export function pictureOf(question: TheoryQuestion, locale: string | undefined, base: string): string | null {
   const image = textOf(question.image).trim()
