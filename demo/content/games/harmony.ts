@@ -2,6 +2,7 @@
 // pick among answer buttons or to rebuild chord by chord, labelled by step or by chord name, at two
 // speeds, on the piano and on the harp.
 import { StepVoicings, valueToNote, type Mode } from '../../../src/sound/notes'
+import { stage } from '../audience'
 import { game, level } from './builders'
 import type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -101,14 +102,14 @@ function numbered(
 
 const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
 
-function harmonyGame(id: number, lang: Lang): DemoGame {
+function harmonyGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const question = (english: string, dutch: string) => (en ? english : dutch)
   return game({
     id,
     title: en ? 'Harmony: hear the chord progression' : 'Harmonie: hoor het akkoordenschema',
     category: 'harmony',
-    difficulty: en ? 'Year 7' : 'Brugklas',
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(
@@ -198,7 +199,7 @@ function harmonyGame(id: number, lang: Lang): DemoGame {
   })
 }
 
-/** The harmony games, English first, then Dutch. */
-export function harmonyGames(): DemoGame[] {
-  return [harmonyGame(341, 'en'), harmonyGame(342, 'nl')]
+/** The harmony games, English first, then Dutch; a solo learner reads levels instead of school years. */
+export function harmonyGames(solo = false): DemoGame[] {
+  return [harmonyGame(341, 'en', solo), harmonyGame(342, 'nl', solo)]
 }

@@ -1,6 +1,7 @@
 // Demo games of the theory exercise, in English, Dutch, German and Swedish: questions written on the
 // server (with three answers, with two, without wrong answers, with a picture, with a staff) and chords,
 // intervals, scales and keys named by root and formula, whose notes and answers the app builds itself.
+import { stage } from '../audience'
 import { game, level } from './builders'
 import type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -558,8 +559,6 @@ const TITLES: T = word(
   'Musikteori: tecken, ackord och tonarter',
 )
 
-const DIFFICULTY: T = word('Year 6', 'Groep 8', 'Klasse 6', 'Årskurs 6')
-
 const NOTES_OF_CHORD = word(
   'Which notes make this chord?',
   'Welke noten horen bij dit akkoord?',
@@ -597,7 +596,7 @@ const KEY_OF_SCALE = word(
   'Vilken skala är det här?',
 )
 
-function theoryGame(id: number, lang: TheoryLang, speedCorrection: number): DemoGame {
+function theoryGame(id: number, lang: TheoryLang, speedCorrection: number, solo: boolean): DemoGame {
   const text = (goal: number, settings: Record<string, unknown>, seeds: TextSeed[]) =>
     texts(lang, goal, settings, seeds)
   const formula = (
@@ -612,7 +611,7 @@ function theoryGame(id: number, lang: TheoryLang, speedCorrection: number): Demo
     id,
     title: TITLES[lang],
     category: 'theory',
-    difficulty: DIFFICULTY[lang],
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     retry: false,
     speed_correction: speedCorrection,
@@ -716,12 +715,15 @@ function theoryGame(id: number, lang: TheoryLang, speedCorrection: number): Demo
   })
 }
 
-/** The theory games: English, Dutch (whose time limits are half as long again), German and Swedish. */
-export function theoryGames(): DemoGame[] {
+/**
+ * The theory games: English, Dutch (whose time limits are half as long again), German and Swedish;
+ * a solo learner reads levels instead of school years.
+ */
+export function theoryGames(solo = false): DemoGame[] {
   return [
-    theoryGame(331, 'en', 0),
-    theoryGame(332, 'nl', 50),
-    theoryGame(333, 'de', 0),
-    theoryGame(334, 'se', 0),
+    theoryGame(331, 'en', 0, solo),
+    theoryGame(332, 'nl', 50, solo),
+    theoryGame(333, 'de', 0, solo),
+    theoryGame(334, 'se', 0, solo),
   ]
 }
