@@ -7,6 +7,8 @@ import { audienceOf } from './audience'
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
+import { harmonyGames } from './games/harmony'
+import { theoryGames } from './games/theory'
 
 export type { GameSummary, Progress }
 
@@ -271,6 +273,9 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
+// The theory and harmony games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
 
@@ -294,7 +299,10 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   const words = TEAM_TEXTS[solo ? 'solo' : small ? 'choir' : 'school'][english ? 'en' : 'nl']
   const [plan, planText] = words.plan
   return {
-    games: tiles(ctx, options, solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
+    games: tiles(ctx, options, [
+      ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
+      ...EXERCISE_TEAM_GAMES,
+    ]),
     courses: small
       ? []
       : [

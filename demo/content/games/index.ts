@@ -7,6 +7,8 @@ import { game, level, probeModule } from './builders'
 import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
+import { harmonyGames } from './harmony'
+import { theoryGames } from './theory'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -181,6 +183,8 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...chordIntervalScaleGames(audience.solo),
       ...tourGames(test, audience),
       ...catalogueGames(audience),
+      ...theoryGames(audience.solo),
+      ...harmonyGames(audience.solo),
     ]
     built.set(key, games)
   }
