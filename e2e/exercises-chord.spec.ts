@@ -1,29 +1,65 @@
+import type { Page } from '@playwright/test'
 import { instrumentSpriteMaps } from '../src/sound/sprite-maps'
 import { test, expect } from './fixtures'
 import {
-  signIn,
+  notesOf,
   openGame,
-  soundLog,
-  isEffect,
-  pianoNotes,
-  spriteValue,
-  spriteKey,
-  shape,
-  labelClass,
-  option,
   nextQuestion,
   scorePosts,
   shot,
-  arrows,
-  setUser,
-  showModule,
+  signIn,
+  soundLog,
+  isEffect,
+  type Shell,
   type SoundEntry,
-} from './exercise-steps'
+} from './exercise-play'
 
 // The chord, interval and scale games of the demo, played by a Dutch pupil in the Dutch versions:
 // chord basics 302, chord workshop 304, interval basics 312, interval workshop 314, scales 322.
 const CHORDS = 302
 const INTERVALS = 312
+const piano = '/assets/notes/audiosprites/piano-2018.mp3'
+const pianoNotes = (page: Page, since: number, count: number) => notesOf(page, piano, since, count)
+
+const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
+/** "dis4" -> 51 */
+const spriteValue = (sprite: string) => {
+  const [, letter, sharp, octave] = /^([a-g])(is)?(\d)$/.exec(sprite)!
+  return LETTER[letter] + (sharp ? 1 : 0) + 12 * Number(octave)
+}
+/** "dis4" -> "D#/4", the key a sprite is played on. */
+const spriteKey = (sprite: string) =>
+  sprite.replace(/^([a-g])(is)?(\d)$/, (_, l: string, s, o) => `${l.toUpperCase()}${s ? '#' : ''}/${o}`)
+/** Semitones above the lowest note, for the distinct notes played: "4,7" for a major triad. */
+const shape = (notes: SoundEntry[]) => {
+  const values = [...new Set(notes.map((n) => spriteValue(n.sprite!)))].sort((a, b) => a - b)
+  return values
+    .slice(1)
+    .map((v) => v - values[0])
+    .join(',')
+}
+/** A written label ("Bb", "F#", "E") as a pitch class. */
+const labelClass = (label: string) =>
+  (LETTER[label[0].toLowerCase()] +
+    (label.includes('#') ? 1 : 0) -
+    (label.slice(1).includes('b') ? 1 : 0) +
+    12) %
+  12
+
+// ---- screens ----------------------------------------------------------------------------------
+
+const option = (page: Page, text: string) =>
+  page
+    .locator('.exercise .game__answer')
+    .filter({ has: page.locator('.game__answer__text').getByText(text, { exact: true }) })
+
+/** Moves the selected note of the staff entry with the arrow keys, checking the page does not scroll. */
+async function arrows(page: Page, key: 'ArrowUp' | 'ArrowDown' | 'ArrowRight' | 'ArrowLeft', times = 1) {
+  const before = await page.evaluate(() => window.scrollY)
+  for (let n = 0; n < times; n++) await page.keyboard.press(key)
+  expect(await page.evaluate(() => window.scrollY)).toBe(before)
+}
+
 const CHORD_NAMES: Record<string, string> = {
   '4,7': 'Majeur',
   '3,7': 'Mineur',
@@ -186,14 +222,15 @@ test('a whole chord game: buttons, staves, writing on the staff and the keyboard
   ])
 })
 
+// Interval labels are lower case, as their simplified forms (the last word) are.
 const INTERVAL_NAMES: Record<number, string> = {
-  2: 'Grote secunde',
-  3: 'Kleine terts',
-  4: 'Grote terts',
-  5: 'Reine kwart',
-  7: 'Reine kwint',
+  2: 'grote secunde',
+  3: 'kleine terts',
+  4: 'grote terts',
+  5: 'reine kwart',
+  7: 'reine kwint',
 }
-const SIMPLE: Record<number, string> = { 2: 'secunde', 4: 'terts', 5: 'kwart', 7: 'kwint', 12: 'Octaaf' }
+const SIMPLE: Record<number, string> = { 2: 'secunde', 4: 'terts', 5: 'kwart', 7: 'kwint', 12: 'octaaf' }
 const span = (notes: SoundEntry[]) => Math.abs(spriteValue(notes[1].sprite!) - spriteValue(notes[0].sprite!))
 
 test('a whole interval game: names, ordered buttons downwards, staves and writing', async ({ page }) => {
@@ -292,6 +329,20 @@ const MODES: [string, number, number, number][] = [
 test('every display mode shows a finished question on a phone', async ({ page }) => {
   test.setTimeout(150_000)
   await signIn(page)
-  await setUser(page, { practice: true, preferred_clef: 'bass', preferred_instrument: 'cello' })
-  for (const mode of MODES) await showModule(page, mode)
+  await page.evaluate(() => {
+    const user = (window as unknown as Shell).__mivo.store.state.auth.user
+    user.practice = true
+    user.preferred_clef = 'bass'
+    user.preferred_instrument = 'cello'
+  })
+  for (const [name, game, level, module] of MODES) {
+    await openGame(page, game, { level: String(level), module: String(module) })
+    expect(await nextQuestion(page), name).toBe('question')
+    await expect(page.locator('.exercise .game__question')).not.toBeEmpty()
+    const staves = page.locator('.exercise .staff-view')
+    for (let k = 0; k < (await staves.count()); k++) await expect(staves.nth(k).locator('svg')).toBeVisible()
+    await shot(page, name)
+    await page.evaluate(() => (window as unknown as Shell).__mivo.router.push({ name: 'games' }))
+    await expect(page.locator('.exercise')).toHaveCount(0)
+  }
 })

@@ -3,7 +3,7 @@ import { instrumentFile } from '../src/sound/sprite-maps'
 import { test, expect } from './fixtures'
 import {
   arrows,
-  isEffect,
+  effectsSince,
   isPiano,
   nextQuestion,
   openGame,
@@ -16,7 +16,7 @@ import {
   soundLog,
   spriteValue,
   type SoundEntry,
-} from './exercise-steps'
+} from './exercise-play'
 
 // The melody games of the demo, played by a Dutch pupil: choosing the melody heard (352) and writing
 // it down (354); the workshop (358), the tunes (356) and the own instrument (360) in practice.
@@ -59,13 +59,6 @@ async function fades(page: Page) {
 /** Waits until the melody has played out (the replay ring has stopped). */
 async function playedOut(page: Page) {
   await expect(page.locator('.exercise .retry.is-playing')).toHaveCount(0, { timeout: 15_000 })
-}
-
-async function effectsSince(page: Page, mark: number) {
-  return (await soundLog(page))
-    .slice(mark)
-    .filter(isEffect)
-    .map((e) => e.sprite)
 }
 
 test('a whole melody game in the choice mode', async ({ page }) => {

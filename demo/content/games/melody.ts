@@ -1,7 +1,9 @@
 // Demo games of the melody exercise, each in English and in Dutch: choosing the melody you heard,
 // writing it down, well-known tunes, a workshop that shows every setting, and melodies on the
 // player's own instrument. Ids 351 to 369.
-import { game, numbered, say, type Lang, type ModuleMaker } from './builders'
+import { stage, type Lang } from '../audience'
+import { game } from './builders'
+import { numbered, say, type ModuleMaker } from './chord-interval-scale'
 import type { DemoGame, DemoLevel } from './types'
 
 // ---- stored tunes -----------------------------------------------------------------------------
@@ -228,7 +230,8 @@ const levelOf = (gameId: number, order: number, modules: ModuleMaker[], startmes
 
 interface GameText {
   title: [english: string, dutch: string]
-  difficulty: [english: string, dutch: string]
+  /** The Dutch school year the game suits. */
+  stage: number
   start: [english: string, dutch: string]
 }
 
@@ -236,6 +239,7 @@ interface GameText {
 function melodyGame(
   id: number,
   lang: Lang,
+  solo: boolean,
   text: GameText,
   levels: DemoLevel[],
   extra: Partial<DemoGame> = {},
@@ -245,7 +249,7 @@ function melodyGame(
     id,
     title: pick(text.title),
     category: 'melody',
-    difficulty: pick(text.difficulty),
+    difficulty: stage(text.stage, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(lang, ...text.start),
@@ -273,10 +277,10 @@ const keySignature = (kind: 'sharp' | 'flat', count: number) => ({
 
 // ---- games ------------------------------------------------------------------------------------
 
-function choosing(id: number, lang: Lang): DemoGame {
+function choosing(id: number, lang: Lang, solo: boolean): DemoGame {
   const text: GameText = {
     title: ['Melodies: which one did you hear?', 'Melodieën: welke hoorde je?'],
-    difficulty: ['Year 4', 'Groep 6'],
+    stage: 6,
     start: [
       'Listen to a short melody and pick the staff that shows it. The choices grow from two to four.',
       'Luister naar een korte melodie en kies de notenbalk waar hij op staat. Je krijgt eerst twee, later vier keuzes.',
@@ -286,6 +290,7 @@ function choosing(id: number, lang: Lang): DemoGame {
   return melodyGame(
     id,
     lang,
+    solo,
     text,
     [
       levelOf(id, 1, [melody(2, { choices: true, options: 2, speed: 110 }, POOLS.fiveC)]),
@@ -304,10 +309,10 @@ function choosing(id: number, lang: Lang): DemoGame {
   )
 }
 
-function dictation(id: number, lang: Lang): DemoGame {
+function dictation(id: number, lang: Lang, solo: boolean): DemoGame {
   const text: GameText = {
     title: ['Melody dictation', 'Melodiedictee'],
-    difficulty: ['Year 5', 'Groep 7'],
+    stage: 7,
     start: [
       'Write down the melody you hear. Tap a note, move it up or down, then check your answer.',
       'Schrijf de melodie op die je hoort. Tik op een noot, zet hem hoger of lager en kijk je antwoord na.',
@@ -318,7 +323,7 @@ function dictation(id: number, lang: Lang): DemoGame {
     '<strong>Four notes.</strong> The first one is given.',
     '<strong>Vier noten.</strong> De eerste staat er al.',
   )
-  return melodyGame(id, lang, text, [
+  return melodyGame(id, lang, solo, text, [
     levelOf(id, 1, [melody(1, { note_start_root: true, speed: 90 }, POOLS.fiveC)], given),
     levelOf(id, 2, [
       melody(1, {
@@ -336,10 +341,10 @@ function dictation(id: number, lang: Lang): DemoGame {
   ])
 }
 
-function famousTunes(id: number, lang: Lang): DemoGame {
+function famousTunes(id: number, lang: Lang, solo: boolean): DemoGame {
   const text: GameText = {
     title: ['Well-known tunes', 'Bekende melodieën'],
-    difficulty: ['Year 5', 'Groep 7'],
+    stage: 7,
     start: [
       'Tunes you may know, in major and in minor, in two, three, four and six beats.',
       'Melodieën die je misschien kent, in majeur en mineur, in twee, drie, vier en zes tellen.',
@@ -351,7 +356,7 @@ function famousTunes(id: number, lang: Lang): DemoGame {
     '<strong>Write.</strong> The first note is given.',
     '<strong>Schrijf.</strong> De eerste noot staat er al.',
   )
-  return melodyGame(id, lang, text, [
+  return melodyGame(id, lang, solo, text, [
     levelOf(id, 1, [
       melody(2, {
         presets: true,
@@ -385,10 +390,10 @@ function famousTunes(id: number, lang: Lang): DemoGame {
   ])
 }
 
-function workshop(id: number, lang: Lang): DemoGame {
+function workshop(id: number, lang: Lang, solo: boolean): DemoGame {
   const text: GameText = {
     title: ['Melody workshop', 'Melodiewerkplaats'],
-    difficulty: ['Year 6', 'Groep 8'],
+    stage: 8,
     start: [
       'Sixteenths, sharps and flats, key signatures, minor keys, other clefs and metres.',
       'Zestienden, kruizen en mollen, voortekens, mineur, andere sleutels en maatsoorten.',
@@ -400,6 +405,7 @@ function workshop(id: number, lang: Lang): DemoGame {
   return melodyGame(
     id,
     lang,
+    solo,
     text,
     [
       levelOf(id, 1, [
@@ -455,16 +461,16 @@ function workshop(id: number, lang: Lang): DemoGame {
   )
 }
 
-function ownInstrument(id: number, lang: Lang): DemoGame {
+function ownInstrument(id: number, lang: Lang, solo: boolean): DemoGame {
   const text: GameText = {
     title: ['Melodies on your own instrument', 'Melodieën op je eigen instrument'],
-    difficulty: ['Year 6', 'Groep 8'],
+    stage: 8,
     start: [
       'These melodies follow your settings: your clef, your instrument and its transposition.',
       'Deze melodieën volgen je instellingen: je sleutel, je instrument en de transpositie ervan.',
     ],
   }
-  return melodyGame(id, lang, text, [
+  return melodyGame(id, lang, solo, text, [
     levelOf(id, 1, [melody(2, { clef_user: true, choices: true, options: 3, bars: 2 })]),
     levelOf(id, 2, [
       melody(
@@ -482,17 +488,17 @@ function ownInstrument(id: number, lang: Lang): DemoGame {
 }
 
 /** The games of this file, English first, then Dutch. */
-export function melodyGames(): DemoGame[] {
+export function melodyGames(solo = false): DemoGame[] {
   return [
-    choosing(351, 'en'),
-    choosing(352, 'nl'),
-    dictation(353, 'en'),
-    dictation(354, 'nl'),
-    famousTunes(355, 'en'),
-    famousTunes(356, 'nl'),
-    workshop(357, 'en'),
-    workshop(358, 'nl'),
-    ownInstrument(359, 'en'),
-    ownInstrument(360, 'nl'),
+    choosing(351, 'en', solo),
+    choosing(352, 'nl', solo),
+    dictation(353, 'en', solo),
+    dictation(354, 'nl', solo),
+    famousTunes(355, 'en', solo),
+    famousTunes(356, 'nl', solo),
+    workshop(357, 'en', solo),
+    workshop(358, 'nl', solo),
+    ownInstrument(359, 'en', solo),
+    ownInstrument(360, 'nl', solo),
   ]
 }
