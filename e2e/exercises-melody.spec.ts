@@ -6,7 +6,9 @@ import {
   effectsSince,
   isPiano,
   nextQuestion,
+  notesOf,
   openGame,
+  PIANO,
   pianoNotes,
   scorePosts,
   shot,
@@ -15,6 +17,7 @@ import {
   signIn,
   soundLog,
   spriteValue,
+  type Shell,
   type SoundEntry,
 } from './exercise-play'
 
@@ -287,7 +290,10 @@ test('every setting shows a finished question on a phone', async ({ page }) => {
   await setUser(page, { practice: true })
   for (const mode of MODES)
     await showModule(page, mode, async () => {
-      expect(await page.locator('.exercise .staff-view').count(), mode[0]).toBeGreaterThan(0)
+      // The staff is loaded on first use: wait until every staff is drawn.
+      const staves = page.locator('.exercise .staff-view')
+      await expect(staves.first().locator('svg'), mode[0]).toBeVisible()
+      for (let k = 0; k < (await staves.count()); k++) await expect(staves.nth(k).locator('svg')).toBeVisible()
       // No two notes of a staff overlap, however long the melody.
       const crowded = await page.evaluate(() =>
         [...document.querySelectorAll('.exercise .staff-view svg')].some((svg) => {
@@ -325,4 +331,47 @@ test("a melody on the user's own instrument, clef and transposition", async ({ p
   for (const note of played) expect(spriteValue(note.sprite!)).toBeLessThan(48)
   expect((await soundLog(page)).filter(isPiano)).toHaveLength(0)
   await shot(page, 'melody-own-instrument')
+})
+
+// The English melody games in the solo edition, on a learner whose own instrument is the guitar: each
+// opens, plays its first question and posts its answer.
+test('every English melody game plays its first question for a solo learner', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signIn(page, { email: 'james@mivo.test' })
+  const guitar = instrumentFile('accoustic-guitar')
+  for (const [id, file] of [
+    [351, PIANO],
+    [353, PIANO],
+    [355, PIANO],
+    [357, PIANO],
+    [359, guitar],
+  ] as const) {
+    const mark = (await soundLog(page)).length
+    await openGame(page, id)
+    expect(await nextQuestion(page), `game ${id}`).toBe('question')
+    const module_id = id * 10000 + 101
+    if (await choices(page).count()) {
+      const shown = await choicePitches(page)
+      const played = pitches(await notesOf(page, file, mark, shown[0].length))
+      const right = shown.findIndex((p) => p.join() === played.join())
+      expect(right, `game ${id}: ${played}`).toBeGreaterThanOrEqual(0)
+      await choices(page).nth(right).click()
+      await expect(choices(page).nth(right)).toHaveClass(/game__answer--is-correct/)
+      await expect.poll(() => scorePosts(page, id)).toEqual([
+        { ...base, module_id, correct: true, percentage: 1, retries: 0 },
+      ])
+    } else {
+      // Confirmed as it starts: every note to write stands on the key note C/4, the first is given.
+      const count = await targets(page).count()
+      const played = await notesOf(page, file, mark, count)
+      const share = played.slice(1).filter((n) => n.sprite === 'c4').length / (count - 1)
+      await page.locator('.controls__cta--primary').click()
+      await expect(page.locator('.melody-entry__staff')).toHaveClass(/is-disabled/)
+      await expect.poll(() => scorePosts(page, id)).toEqual([
+        { ...base, module_id, correct: share * 100 >= 66, percentage: share, retries: 0 },
+      ])
+    }
+    await page.evaluate(() => (window as unknown as Shell).__mivo.router.push({ name: 'games' }))
+    await expect(page.locator('.exercise')).toHaveCount(0)
+  }
 })
