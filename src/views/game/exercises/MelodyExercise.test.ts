@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '../../../shell/store'
@@ -74,12 +74,12 @@ const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
   ...extra,
 })
 
-async function start(module: GameModule) {
+function mountMelody(module: GameModule, own: Partial<GameRecord> = {}) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us' })
   wrapper = mount(MelodyExercise, {
     props: {
-      game: game(),
+      game: game(own),
       current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
       module,
       updated: 0,
@@ -90,6 +90,11 @@ async function start(module: GameModule) {
     },
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
   })
+  return wrapper
+}
+
+async function start(module: GameModule, own: Partial<GameRecord> = {}) {
+  const wrapper = mountMelody(module, own)
   await wrapper.setProps({ updated: 1 })
   await fake.advance(0)
   await flushPromises()
@@ -171,5 +176,58 @@ describe('melody exercise', () => {
     await fake.advance(10)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
     expect(effects()).toEqual(['correct'])
+  })
+
+  it.each([
+    ['once the instrument has loaded', true],
+    ['without sound when the instrument cannot load', false],
+  ])('asks the first question %s', async (_, available) => {
+    if (!available) fake.files.delete(PIANO)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = mountMelody(melodyModule({ choices: true, options: 2 }))
+    await w.setProps({ updated: 1 })
+    // Nothing stands before the sound has answered.
+    expect(w.findAll('.game__answer')).toHaveLength(0)
+    await fake.advance(10)
+    await flushPromises()
+    await fake.advance(10)
+    expect(w.findAll('.game__answer')).toHaveLength(2)
+    expect(piano().map((p) => p.sprite)).toHaveLength(available ? 4 : 0)
+    await w.findAll('.game__answer')[0].trigger('click')
+    await fake.advance(6000)
+    expect(w.emitted('answer')).toHaveLength(1)
+    expect(w.emitted('update')).toEqual([[true]])
+    expect(warn.mock.calls.some(([text]) => String(text).includes(`${PIANO} could not be loaded`))).toBe(
+      !available,
+    )
+    warn.mockRestore()
+  })
+
+  it('a given note is not played over the melody, and after the answer no key moves a note', async () => {
+    // Without feedback the judged entry stays on screen.
+    const w = await start(melodyModule({ note_start_root: true }), { feedback: false })
+    const staff = () => w.findComponent({ name: 'StaffView' })
+    const written = () => (staff().vm.$attrs.notes as { note: string }[][]).flat().map((item) => item.note)
+    const key = (name: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key: name }))
+    // The melody still sounds: the tap on the given first note plays nothing.
+    const before = piano().length
+    staff().vm.$emit('selection', 0, 20)
+    await fake.advance(10)
+    expect(piano()).toHaveLength(before)
+    await fake.advance(4500)
+
+    staff().vm.$emit('selection', 1, 60)
+    await flushPromises()
+    key('ArrowUp')
+    await flushPromises()
+    expect(written().slice(0, 2)).toEqual(['C/4', 'D/4'])
+    await w.find('.controls__cta--primary').trigger('click')
+    await flushPromises()
+    const judged = written()
+    expect(judged.slice(0, 2)).toEqual(['C/4', 'D/4'])
+    for (const name of ['ArrowUp', 'ArrowDown', 'ArrowRight']) key(name)
+    await flushPromises()
+    expect(written()).toEqual(judged)
+    expect(w.emitted('answer')).toHaveLength(1)
   })
 })
