@@ -19,6 +19,7 @@ import {
   playedNotes,
   readMeter,
   shouldReceiveNatural,
+  spokenNotes,
   staffWidth,
   stringify,
   translateSharps,
@@ -140,6 +141,14 @@ describe('the key note', () => {
   it("follows the user's transposition under clef_user", () => {
     const own = context(['A/4', 'B/4', 'E/5'], { own: true, semitones: 2, respelled: ['G/4', 'A/4', 'D/5'] })
     expect(getKeyNote(own)).toBe('A/4')
+    // F major a semitone up: the tonic is found in the pool as it is spelled there.
+    const flat = context(['Gb/4', 'Ab/4', 'Bb/4'], {
+      key: getKey('flat', 1, 'major'),
+      own: true,
+      semitones: 1,
+      respelled: ['F/4', 'G/4', 'A/4'],
+    })
+    expect(getKeyNote(flat)).toBe('Gb/4')
   })
 
   it('starts every written note on the key note, the given first and last notes kept', () => {
@@ -497,6 +506,14 @@ describe('the written answer', () => {
 })
 
 describe('playing and layout', () => {
+  it('reads a melody out by its sounding names, a rest by its own word', () => {
+    const bars: Bars = [
+      [item('C/4'), item('Fn/4'), item('F#/4')],
+      [item('Bb/3'), item('B/4', { code: 'qr' }), item('C##/5')],
+    ]
+    expect(spokenNotes(bars, 'rest')).toBe('C4 F4 F#4 Bb3 rest C##5')
+  })
+
   it('plays every position one after another at the speed', () => {
     const bars: Bars = [
       [item('C/4'), item('D/4', { beat: 0.5, code: '8' })],

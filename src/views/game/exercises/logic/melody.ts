@@ -350,7 +350,9 @@ export function getKeyNote(context: MelodyContext, tonic: string = context.key.k
   let name = tonic
   if (context.own && context.semitones !== 0) {
     const placed = `${tonic}/${Math.round(getAverageOctave(context.respelled)) || 4}`
-    if (isNoteName(placed)) name = splitNote(transpose(placed, context.semitones)).spelling
+    // Spelled like the moved pool, so that a flat key finds its tonic there.
+    if (isNoteName(placed))
+      name = splitNote(translateSharps(transpose(placed, context.semitones), context.key.accidental)).spelling
   }
   const found = context.pool.find((note) => splitNote(note).spelling === name)
   if (found) return found
@@ -981,11 +983,15 @@ export function playedNotes(bars: Bars): NoteName[] {
   return melodyTimeline(bars, DEFAULT_SPEED).events.map((event) => event.note)
 }
 
-/** A melody read out: "C4 D4 rest F#4". */
+/** A melody read out by its sounding names: "C4 D4 rest F#4"; a natural sign says nothing more ("Fn/4" is "F4"). */
 export function spokenNotes(bars: Bars, rest: string): string {
   return bars
     .flat()
-    .map((item) => (isRest(item) ? rest : item.note.replace('/', '')))
+    .map((item) => {
+      if (isRest(item)) return rest
+      const { spelling, octave } = splitNote(item.note)
+      return spelling.replace('n', '') + octave
+    })
     .join(' ')
 }
 
