@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { nextQuestion, shot, signIn, soundLog, type Shell } from './exercise-play'
+import { nextQuestion, openGame, shot, signIn, soundLog, type Shell } from './exercise-play'
 
 const CHORDS = 302
 
@@ -74,4 +74,20 @@ test('a fast link shows no sound bar', async ({ page }) => {
     .poll(async () => (await soundLog(page)).filter((e) => e.file.includes('piano')).length)
     .toBeGreaterThan(0)
   await expect(page.locator('.game-page__sound')).toHaveCount(0)
+})
+
+test('the first note of a staff question is selected however late the staff arrives', async ({ page }) => {
+  // The staff's drawing code comes a second late, long after the question has started.
+  await page.route(/\/assets\/StaffView-[^/]+\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 1000))
+    await route.continue()
+  })
+  await signIn(page)
+  // Practice straight into the level that writes chords on the staff.
+  await page.evaluate(() => ((window as unknown as Shell).__mivo.store.state.auth.user.practice = true))
+  await openGame(page, CHORDS, { level: '3', module: '3020301' })
+  expect(await nextQuestion(page)).toBe('question')
+  await expect(page.locator('.game__question')).toHaveText(/^Schrijf op/)
+  await expect(page.locator('.staff-input')).toHaveClass(/staff-input--is-active/)
+  await expect(page.locator('.staff-view__target.is-selected')).toHaveCount(1)
 })
