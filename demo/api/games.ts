@@ -8,12 +8,12 @@ import { requireUser } from './_auth'
 import { gamesOfUser } from './_catalogue'
 import { freshState, levelDone, progressOf, recordAnswer, replaceState, stateOf } from './_progress'
 
-function origin(req: FastifyRequest): string {
+export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`
 }
 
 /** The record as the app receives it: no server-only fields, the asset address filled in. */
-function publicGame(game: DemoGame, base: string) {
+export function publicGame(game: DemoGame, base: string) {
   const text = (value: string) => value.split(ASSET).join(base)
   const { locales: _locales, ...rest } = game
   return {
