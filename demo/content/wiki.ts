@@ -179,7 +179,7 @@ function toneItems(lang: Lang) {
   ]
 }
 
-/** The categories with a wiki and how each answers; quiz has none. */
+/** The categories and how each answers. */
 const CATALOGUES: Record<string, (lang: Lang) => unknown[]> = {
   chord: chordGroups,
   interval: intervalItems,
@@ -194,6 +194,8 @@ const CATALOGUES: Record<string, (lang: Lang) => unknown[]> = {
   music: () => [],
   signature: () => [],
   rhythm: () => [],
+  // Quiz has no reference view: its page shows only its texts.
+  quiz: () => [],
 }
 
 /** The catalogue of a category in a language, or null for a category without a wiki. */
