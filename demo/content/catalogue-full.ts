@@ -4,6 +4,7 @@
 // so that every filter of the games home has something to keep and something to drop.
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames } from './games'
+import { noteGames } from './games/note'
 
 export type { GameSummary, Progress }
 
@@ -329,6 +330,13 @@ const TEAM_TEXTS: Record<
   },
 }
 
+// The playable note games stand in every team's list (the home shows those of the user's language).
+const NOTE_GAME_IDS = new Set(noteGames().map((g) => g.id))
+
+function noteTeamGames(): GameSummary[] {
+  return playableGames().filter((g) => NOTE_GAME_IDS.has(g.id))
+}
+
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
 
@@ -352,7 +360,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: b
   const [plan, planText] = words.plan
   const [first, firstText] = small ? words.rehearsals : words.homework
   return {
-    games: seeds.map(summary).map((g) => withProgress(g, options, played)),
+    games: [...seeds.map(summary), ...noteTeamGames()].map((g) => withProgress(g, options, played)),
     courses: small
       ? []
       : [{ id: 31, name: `${team.name}: ${plan}`, description: planText, locale: team.locale }],

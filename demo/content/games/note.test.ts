@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { seeded, setRandom } from '../../../src/lib/random'
+import { noteToSpriteId, splitNote } from '../../../src/sound/notes'
+import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
+import { getMelody } from '../../../src/widgets/answers/staff-entry'
+import type { UserPrefs } from '../../../src/views/game/exercises/logic/common'
+import {
+  buildNoteQuestion,
+  canSelect,
+  checkKey,
+  entryClef,
+  isInView,
+  isOn,
+  noteInstrument,
+  timeLimit,
+  type NoteCurriculum,
+  type NoteQuestion,
+} from '../../../src/views/game/exercises/logic/note'
+import { noteGames } from './note'
+
+const restore = setRandom(seeded(1))
+afterEach(() => {
+  setRandom(restore)
+})
+
+const users: UserPrefs[] = [
+  { locale: 'en-us', preferred_clef: 'treble', preferred_instrument: 'piano', transposition: 0 },
+  { locale: 'en-gb', preferred_clef: 'bass', preferred_instrument: 'cello', preferred_notation: 'relative' },
+  { locale: 'nl', preferred_clef: 'alto', preferred_instrument: 'viola', transposition: 0 },
+  { locale: 'de', preferred_clef: 'treble', preferred_instrument: 'clarinet', transposition: -2 },
+]
+
+const games = noteGames()
+const modules = games.flatMap((game) =>
+  game.levels.flatMap((level) => level.modules.map((module) => ({ game, module }))),
+)
+
+it('numbers its games in their own range, each game in one language', () => {
+  for (const game of games) {
+    expect(game.id).toBeGreaterThanOrEqual(451)
+    expect(game.id).toBeLessThanOrEqual(469)
+    expect(game.locales).toHaveLength(1)
+  }
+  expect(new Set(games.map((g) => g.id)).size).toBe(games.length)
+})
+
+describe.each(modules)('game $game.id module $module.id', ({ game, module }) => {
+  const curriculum = module.curriculum as NoteCurriculum
+  const writing = curriculum.display === 'writing'
+  const sprites = instrumentSpriteMaps[noteInstrument(curriculum)]
+
+  it.each(users)('asks every note answerably and playably for %j', (user) => {
+    let last: string | null = null
+    for (let n = 0; n < (curriculum.data?.length ?? 0) * 3; n++) {
+      setRandom(seeded(n + 1))
+      const question: NoteQuestion | null = buildNoteQuestion(curriculum, user, last)
+      expect(question).not.toBeNull()
+      if (!question) return
+      last = question.drawn
+      const { answer } = question
+      if (isOn(curriculum.sound)) expect(sprites[noteToSpriteId(answer)], `${answer} sounds`).toBeDefined()
+      if (writing) {
+        // The note can be written: its line or space is on the staff, its accidental on a button.
+        const clef = entryClef(question.clef, answer)
+        const { melody } = getMelody([answer], clef, question.signature)
+        expect(melody[0]._note, `${answer} in ${clef}`).toBeGreaterThanOrEqual(0)
+        if (splitNote(answer).spelling.length > 1) expect(curriculum.accidental).not.toBe('none')
+      } else {
+        // The note's key is on the strip, can be pressed and can be scrolled into view.
+        const exact = isOn(curriculum.notes_exact)
+        const keys = question.keys.filter((key) => checkKey(answer, key, exact))
+        expect(keys.length, `${answer} on ${question.keys.join(' ')}`).toBeGreaterThan(0)
+        const [low, high] = question.range
+        const reachable = keys.some((key) => {
+          if (!canSelect(key, question.pool, curriculum.notation, exact)) return false
+          for (let octave = low; octave <= high; octave++) if (isInView(key, octave)) return true
+          return false
+        })
+        expect(reachable, answer).toBe(true)
+      }
+    }
+  })
+
+  it('has a time limit or none', () => {
+    expect(timeLimit(curriculum.speed, game.speed_correction)).toBeGreaterThanOrEqual(0)
+  })
+})
