@@ -30,7 +30,7 @@ const READING = {
   speed_correction: false,
 }
 
-const WRITING = { ...READING, display: 'writing', sound: false }
+const WRITING = { ...READING, display: 'writing', sound: false, show_notes: false }
 
 /** A module's settings and its notes; the pool is numbered after the module: 4510101 holds 451010100 ... */
 const note =

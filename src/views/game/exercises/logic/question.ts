@@ -70,6 +70,8 @@ export function notesPlay(mode: unknown, notes: NoteName[], delay: number): Play
 /** The same playback with other notes (the review of an own entry); kinds without notes stay as they are. */
 export function withNotes(play: Playable, notes: NoteName[]): Playable {
   switch (play.kind) {
+    case 'note':
+      return notes.length ? { ...play, note: notes[0] } : play
     case 'chord':
     case 'arpeggio':
     case 'arpeggio-chord':
