@@ -16,6 +16,10 @@ import {
   type NoteCurriculum,
   type NoteQuestion,
 } from '../../../src/views/game/exercises/logic/note'
+import { createState } from '../../state'
+import { fullCatalogue } from '../catalogue-full'
+import { usersStore } from '../users'
+import { languageFilter } from '../../../src/views/games/components/catalogue'
 import { noteGames } from './note'
 
 const restore = setRandom(seeded(1))
@@ -42,6 +46,22 @@ it('numbers its games in their own range, each game in one language', () => {
     expect(game.locales).toHaveLength(1)
   }
   expect(new Set(games.map((g) => g.id)).size).toBe(games.length)
+})
+
+it.each([
+  ['demo-leerling Groep 7', [452, 454, 456, 458, 460, 463]],
+  ['Lucía Fernández', [451, 453, 455, 457, 459, 462]],
+  ['Lena Schmidt', [461]],
+])("%s finds the note games of the user's language in the games home", (name, ids) => {
+  const store = usersStore(createState())
+  const user = store.findByName(name)!
+  const catalogue = fullCatalogue({
+    user,
+    organisation: store.organisationOf(user),
+    team: store.teamOf(user),
+  })
+  const shown = languageFilter(catalogue.team.games, user.locale).filter((g) => g.id >= 451 && g.id <= 469)
+  expect(shown.map((g) => g.id).sort()).toEqual(ids)
 })
 
 describe.each(modules)('game $game.id module $module.id', ({ game, module }) => {

@@ -1,8 +1,8 @@
 // Demo games of the note exercise, in English and Dutch (one in German): notes read from the staff or heard
 // and pressed on the keys, or named or heard and written on the staff; every naming, key signature, clef and
 // time limit, and a module that follows the user's own clef and transposition.
-import { game, level } from './builders'
-import type { DemoGame, DemoLevel, DemoModule } from './types'
+import { game, numbered } from './builders'
+import type { DemoGame, DemoModule } from './types'
 
 type Lang = 'en' | 'nl' | 'de'
 
@@ -47,24 +47,6 @@ const note =
   })
 const write = (goal: number, settings: Record<string, unknown>, notes: string[]) =>
   note(goal, settings, notes, true)
-
-type ModuleMaker = (id: number) => DemoModule
-
-/** A level whose modules are numbered after it: level 45101 holds modules 4510101, 4510102 ... */
-function numbered(
-  gameId: number,
-  order: number,
-  modules: ModuleMaker[],
-  extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
-): DemoLevel {
-  const id = gameId * 100 + order
-  return level(
-    id,
-    order,
-    modules.map((make, k) => make(id * 100 + k + 1)),
-    extra,
-  )
-}
 
 /** Every note of the letters between two notes, in each octave: naturals('C', 4, 'C', 5). */
 function naturals(from: string, fromOctave: number, to: string, toOctave: number): string[] {
