@@ -186,14 +186,15 @@ test('a whole chord game: buttons, staves, writing on the staff and the keyboard
   ])
 })
 
+// Interval labels are lower case, as their simplified forms (the last word) are.
 const INTERVAL_NAMES: Record<number, string> = {
-  2: 'Grote secunde',
-  3: 'Kleine terts',
-  4: 'Grote terts',
-  5: 'Reine kwart',
-  7: 'Reine kwint',
+  2: 'grote secunde',
+  3: 'kleine terts',
+  4: 'grote terts',
+  5: 'reine kwart',
+  7: 'reine kwint',
 }
-const SIMPLE: Record<number, string> = { 2: 'secunde', 4: 'terts', 5: 'kwart', 7: 'kwint', 12: 'Octaaf' }
+const SIMPLE: Record<number, string> = { 2: 'secunde', 4: 'terts', 5: 'kwart', 7: 'kwint', 12: 'octaaf' }
 const span = (notes: SoundEntry[]) => Math.abs(spriteValue(notes[1].sprite!) - spriteValue(notes[0].sprite!))
 
 test('a whole interval game: names, ordered buttons downwards, staves and writing', async ({ page }) => {

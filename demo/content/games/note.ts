@@ -1,7 +1,9 @@
 // Demo games of the note exercise, in English and Dutch (one in German): notes read from the staff or heard
 // and pressed on the keys, or named or heard and written on the staff; every naming, key signature, clef and
 // time limit, and a module that follows the user's own clef and transposition.
-import { game, numbered } from './builders'
+import { stage } from '../audience'
+import { game } from './builders'
+import { numbered, type ModuleMaker } from './chord-interval-scale'
 import type { DemoGame, DemoModule } from './types'
 
 type Lang = 'en' | 'nl' | 'de'
@@ -90,12 +92,12 @@ const ending = (lang: Lang) => ({
 })
 
 /** The reading game played from start to end: letters, exact octaves with the octave buttons, heard notes against the clock. */
-function readingBasics(id: number, lang: 'en' | 'nl'): DemoGame {
+function readingBasics(id: number, lang: 'en' | 'nl', solo: boolean): DemoGame {
   return game({
     id,
     title: pick(lang, { en: 'Notes: read and press', nl: 'Noten: lezen en indrukken' }),
     category: 'note',
-    difficulty: pick(lang, { en: 'Year 3', nl: 'Groep 5' }),
+    difficulty: stage(5, lang, solo),
     locales: [lang],
     startmessage: welcome(lang),
     ...ending(lang),
@@ -137,12 +139,12 @@ function readingBasics(id: number, lang: 'en' | 'nl'): DemoGame {
 }
 
 /** Every reading mode: solfège, limited keys, silent notes, heard notes, key signatures, octave marks. */
-function readingWorkshop(id: number, lang: 'en' | 'nl'): DemoGame {
+function readingWorkshop(id: number, lang: 'en' | 'nl', solo: boolean): DemoGame {
   return game({
     id,
     title: pick(lang, { en: 'Note reading workshop', nl: 'Notenleeswerkplaats' }),
     category: 'note',
-    difficulty: pick(lang, { en: 'Year 4', nl: 'Groep 6' }),
+    difficulty: stage(6, lang, solo),
     locales: [lang],
     retry_penalty: true,
     startmessage: say(lang, {
@@ -199,12 +201,12 @@ function readingWorkshop(id: number, lang: 'en' | 'nl'): DemoGame {
 }
 
 /** The clefs: bass, alto, tenor, the grand staff, and piano notes that change clef at middle C. */
-function clefGame(id: number, lang: 'en' | 'nl'): DemoGame {
+function clefGame(id: number, lang: 'en' | 'nl', solo: boolean): DemoGame {
   return game({
     id,
     title: pick(lang, { en: 'Notes in every clef', nl: 'Noten in elke sleutel' }),
     category: 'note',
-    difficulty: pick(lang, { en: 'Year 6', nl: 'Groep 8' }),
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     startmessage: say(lang, {
       en: 'The same notes in the bass, alto and tenor clef and on the grand staff.',
@@ -240,12 +242,12 @@ function clefGame(id: number, lang: 'en' | 'nl'): DemoGame {
 }
 
 /** The writing game played from start to end: named notes, heard notes in the right octave, other spellings. */
-function writingGame(id: number, lang: 'en' | 'nl'): DemoGame {
+function writingGame(id: number, lang: 'en' | 'nl', solo: boolean): DemoGame {
   return game({
     id,
     title: pick(lang, { en: 'Notes: write them on the staff', nl: 'Noten: schrijf ze op de notenbalk' }),
     category: 'note',
-    difficulty: pick(lang, { en: 'Year 4', nl: 'Groep 6' }),
+    difficulty: stage(6, lang, solo),
     locales: [lang],
     startmessage: say(lang, {
       en: 'Move the note up and down the staff until it is right, then check.',
@@ -273,12 +275,12 @@ function writingGame(id: number, lang: 'en' | 'nl'): DemoGame {
 }
 
 /** Reading and writing on the user's own instrument, clef and transposition. */
-function ownInstrumentGame(id: number, lang: 'en' | 'nl'): DemoGame {
+function ownInstrumentGame(id: number, lang: 'en' | 'nl', solo: boolean): DemoGame {
   return game({
     id,
     title: pick(lang, { en: 'Notes on your own instrument', nl: 'Noten op je eigen instrument' }),
     category: 'note',
-    difficulty: pick(lang, { en: 'Year 5', nl: 'Groep 7' }),
+    difficulty: stage(7, lang, solo),
     locales: [lang],
     startmessage: say(lang, {
       en: 'These notes follow the clef, the note names and the transposition of your settings.',
@@ -297,12 +299,12 @@ function ownInstrumentGame(id: number, lang: 'en' | 'nl'): DemoGame {
 }
 
 /** Time limits: a game that gives half as much time again, and answers that score by the time left. */
-function clockGame(id: number, lang: 'en' | 'nl'): DemoGame {
+function clockGame(id: number, lang: 'en' | 'nl', solo: boolean): DemoGame {
   return game({
     id,
     title: pick(lang, { en: 'Notes against the clock', nl: 'Noten tegen de klok' }),
     category: 'note',
-    difficulty: pick(lang, { en: 'Year 5', nl: 'Groep 7' }),
+    difficulty: stage(7, lang, solo),
     locales: [lang],
     speed_correction: 50,
     startmessage: say(lang, {
@@ -323,12 +325,12 @@ function clockGame(id: number, lang: 'en' | 'nl'): DemoGame {
 }
 
 /** A German game: B is H and B flat is B, on the keys and in the heading. */
-function germanGame(id: number): DemoGame {
+function germanGame(id: number, solo: boolean): DemoGame {
   return game({
     id,
     title: 'Noten lesen: H und B',
     category: 'note',
-    difficulty: 'Klasse 5',
+    difficulty: stage(7, 'de', solo),
     locales: ['de'],
     startmessage: welcome('de'),
     ...ending('de'),
@@ -348,20 +350,20 @@ function germanGame(id: number): DemoGame {
 }
 
 /** The games of this file, English first, then Dutch, then German. */
-export function noteGames(): DemoGame[] {
+export function noteGames(solo = false): DemoGame[] {
   return [
-    readingBasics(451, 'en'),
-    readingBasics(452, 'nl'),
-    readingWorkshop(453, 'en'),
-    readingWorkshop(454, 'nl'),
-    writingGame(455, 'en'),
-    writingGame(456, 'nl'),
-    ownInstrumentGame(457, 'en'),
-    ownInstrumentGame(458, 'nl'),
-    clockGame(459, 'en'),
-    clockGame(460, 'nl'),
-    clefGame(462, 'en'),
-    clefGame(463, 'nl'),
-    germanGame(461),
+    readingBasics(451, 'en', solo),
+    readingBasics(452, 'nl', solo),
+    readingWorkshop(453, 'en', solo),
+    readingWorkshop(454, 'nl', solo),
+    writingGame(455, 'en', solo),
+    writingGame(456, 'nl', solo),
+    ownInstrumentGame(457, 'en', solo),
+    ownInstrumentGame(458, 'nl', solo),
+    clockGame(459, 'en', solo),
+    clockGame(460, 'nl', solo),
+    clefGame(462, 'en', solo),
+    clefGame(463, 'nl', solo),
+    germanGame(461, solo),
   ]
 }
