@@ -1,28 +1,64 @@
+import type { Page } from '@playwright/test'
 import { instrumentSpriteMaps } from '../src/sound/sprite-maps'
 import { test, expect } from './fixtures'
 import {
-  arrows,
-  isEffect,
-  labelClass,
-  nextQuestion,
+  notesOf,
   openGame,
-  option,
-  pianoNotes,
+  nextQuestion,
   scorePosts,
-  shape,
   shot,
   signIn,
   soundLog,
-  spriteKey,
-  spriteValue,
+  isEffect,
   type Shell,
   type SoundEntry,
-} from './exercise-helpers'
+} from './exercise-play'
 
 // The chord, interval and scale games of the demo, played by a Dutch pupil in the Dutch versions:
 // chord basics 302, chord workshop 304, interval basics 312, interval workshop 314, scales 322.
 const CHORDS = 302
 const INTERVALS = 312
+const piano = '/assets/notes/audiosprites/piano-2018.mp3'
+const pianoNotes = (page: Page, since: number, count: number) => notesOf(page, piano, since, count)
+
+const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
+/** "dis4" -> 51 */
+const spriteValue = (sprite: string) => {
+  const [, letter, sharp, octave] = /^([a-g])(is)?(\d)$/.exec(sprite)!
+  return LETTER[letter] + (sharp ? 1 : 0) + 12 * Number(octave)
+}
+/** "dis4" -> "D#/4", the key a sprite is played on. */
+const spriteKey = (sprite: string) =>
+  sprite.replace(/^([a-g])(is)?(\d)$/, (_, l: string, s, o) => `${l.toUpperCase()}${s ? '#' : ''}/${o}`)
+/** Semitones above the lowest note, for the distinct notes played: "4,7" for a major triad. */
+const shape = (notes: SoundEntry[]) => {
+  const values = [...new Set(notes.map((n) => spriteValue(n.sprite!)))].sort((a, b) => a - b)
+  return values
+    .slice(1)
+    .map((v) => v - values[0])
+    .join(',')
+}
+/** A written label ("Bb", "F#", "E") as a pitch class. */
+const labelClass = (label: string) =>
+  (LETTER[label[0].toLowerCase()] +
+    (label.includes('#') ? 1 : 0) -
+    (label.slice(1).includes('b') ? 1 : 0) +
+    12) %
+  12
+
+// ---- screens ----------------------------------------------------------------------------------
+
+const option = (page: Page, text: string) =>
+  page
+    .locator('.exercise .game__answer')
+    .filter({ has: page.locator('.game__answer__text').getByText(text, { exact: true }) })
+
+/** Moves the selected note of the staff entry with the arrow keys, checking the page does not scroll. */
+async function arrows(page: Page, key: 'ArrowUp' | 'ArrowDown' | 'ArrowRight' | 'ArrowLeft', times = 1) {
+  const before = await page.evaluate(() => window.scrollY)
+  for (let n = 0; n < times; n++) await page.keyboard.press(key)
+  expect(await page.evaluate(() => window.scrollY)).toBe(before)
+}
 
 const CHORD_NAMES: Record<string, string> = {
   '4,7': 'Majeur',

@@ -13,7 +13,7 @@ import {
   spriteKey,
   spriteValue,
   type Shell,
-} from './exercise-helpers'
+} from './exercise-play'
 
 // The note games of the demo, played by a Dutch pupil in their Dutch versions: reading 452, writing 456.
 const READING = 452
@@ -368,7 +368,7 @@ test('a whole writing game: named notes, heard notes in their octave with a revi
 test('German names, and solfège in the user clef with the user transposition', async ({ page }) => {
   test.setTimeout(90_000)
   // A German pupil: H for B and B for B flat, on the keys and in the heading.
-  await signIn(page, 'Lena Schmidt')
+  await signIn(page, { name: 'Jonas Becker' })
   await openGame(page, 461)
   expect(await nextQuestion(page)).toBe('question')
   await expect(page.locator('.game__question')).toHaveText('Welche Note ist das? Drücke ihre Taste')
@@ -392,7 +392,7 @@ test('German names, and solfège in the user clef with the user transposition', 
   await expect(page.locator('.controls__cta--primary')).toHaveText('Prüfen')
 
   // A cellist reading the bass clef with solfège names: the treble pool two octaves down.
-  await signIn(page, 'Lucía Fernández')
+  await signIn(page, { name: 'Lucía Fernández' })
   await practise(page)
   const own = { level: '1', module: String(module(457, 1, 1)) }
   let mark = (await soundLog(page)).length

@@ -28,12 +28,22 @@ export const audienceKey = (a: Audience) => `${a.lang}:${a.solo ? 'solo' : 'scho
 export const pick = (a: Audience | Lang, en: string, nl: string) =>
   (typeof a === 'string' ? a : a.lang) === 'en' ? en : nl
 
-type StageLang = Lang | 'de'
+type StageLang = Lang | 'de' | 'se'
 
 const STAGE: Record<'school' | 'solo', Record<StageLang, (n: number) => string>> = {
   // Dutch primary schools count "groepen" 1 to 8; English years run two behind them.
-  school: { nl: (n) => `Groep ${n}`, en: (n) => `Year ${n - 2}`, de: (n) => `Klasse ${n - 2}` },
-  solo: { nl: (n) => `Niveau ${n - 2}`, en: (n) => `Level ${n - 2}`, de: (n) => `Stufe ${n - 2}` },
+  school: {
+    nl: (n) => `Groep ${n}`,
+    en: (n) => `Year ${n - 2}`,
+    de: (n) => `Klasse ${n - 2}`,
+    se: (n) => `Årskurs ${n - 2}`,
+  },
+  solo: {
+    nl: (n) => `Niveau ${n - 2}`,
+    en: (n) => `Level ${n - 2}`,
+    de: (n) => `Stufe ${n - 2}`,
+    se: (n) => `Nivå ${n - 2}`,
+  },
 }
 
 /**
@@ -50,6 +60,7 @@ export function examWord(lang: StageLang, solo: boolean): string {
     nl: ['Toets', 'Examen'],
     en: ['Test', 'Exam'],
     de: ['Test', 'Prüfung'],
+    se: ['Prov', 'Examen'],
   }
   return words[lang][solo ? 1 : 0]
 }

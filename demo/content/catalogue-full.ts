@@ -7,6 +7,9 @@ import { audienceOf } from './audience'
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
+import { harmonyGames } from './games/harmony'
+import { noteGames } from './games/note'
+import { theoryGames } from './games/theory'
 
 export type { GameSummary, Progress }
 
@@ -78,8 +81,6 @@ const TEAM_GAMES = [...range(201, 211), ...range(221, 231), 102, 241, 242, 249]
 const SMALL_TEAM_GAMES = range(251, 255)
 // A solo learner's level: practice games, no tests.
 const SOLO_TEAM_GAMES = [201, 202, 203, 204, 206, 209, 221, 222, 223, 224, 226, 229, 241, 242]
-// The note games stand in every team's list (the home shows those of the user's language).
-const NOTE_GAMES = range(451, 463)
 
 /** The tile of a game: its record's short form, with the user's progress when there is any. */
 export function summaryOf(game: DemoGame, progress?: Progress): GameSummary {
@@ -273,6 +274,9 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
+// The note, theory and harmony games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...noteGames(), ...theoryGames(), ...harmonyGames()].map((g) => g.id)
+
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
 
@@ -298,7 +302,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   return {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
-      ...NOTE_GAMES,
+      ...EXERCISE_TEAM_GAMES,
     ]),
     courses: small
       ? []

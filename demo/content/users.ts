@@ -396,8 +396,8 @@ const seeds: Seed[] = [
   // Note names: German (H and B) and solfège on the user's own clef
   {
     id: 30,
-    name: 'Lena Schmidt',
-    email: 'lena@klankkast.test',
+    name: 'Jonas Becker',
+    email: 'jonas@klankkast.test',
     organisation_id: 1,
     team_id: 11,
     password: SCHOOL_PASSWORD,
@@ -451,6 +451,26 @@ const seeds: Seed[] = [
     team_id: null,
     password: SOLO_PASSWORD,
     score: 0,
+  },
+  {
+    id: 23,
+    name: 'Lena Schmidt',
+    email: 'lena@mivo.test',
+    organisation_id: 5,
+    team_id: 51,
+    password: SOLO_PASSWORD,
+    locale: 'de',
+    score: 60,
+  },
+  {
+    id: 24,
+    name: 'Elsa Lindqvist',
+    email: 'elsa@mivo.test',
+    organisation_id: 5,
+    team_id: 51,
+    password: SOLO_PASSWORD,
+    locale: 'se',
+    score: 35,
   },
   // Classmates for the rankings
   { id: 101, name: 'Daan Peters', organisation_id: 1, team_id: 11, score: 940, season: 210 },
@@ -510,7 +530,7 @@ export const demoAccountList: DemoAccount[] = [
   },
   {
     edition: 'school',
-    login: 'Lena Schmidt',
+    login: 'Jonas Becker',
     password: SCHOOL_PASSWORD,
     note: 'German (de): note names H and B',
   },
@@ -528,6 +548,18 @@ export const demoAccountList: DemoAccount[] = [
   },
   { edition: 'solo', login: 'james@mivo.test', password: SOLO_PASSWORD, note: 'English (en-us), guitar' },
   { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'a demo user without points' },
+  {
+    edition: 'solo',
+    login: 'lena@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'German (de), team Beginner: German note names',
+  },
+  {
+    edition: 'solo',
+    login: 'elsa@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'Swedish (se), team Beginner: Swedish note names',
+  },
 ]
 
 // Hashing is slow on purpose: do it once per process, then copy the users at every reset.

@@ -7,7 +7,9 @@ import { game, level, probeModule } from './builders'
 import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
+import { harmonyGames } from './harmony'
 import { noteGames } from './note'
+import { theoryGames } from './theory'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -183,6 +185,8 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...noteGames(audience.solo),
       ...tourGames(test, audience),
       ...catalogueGames(audience),
+      ...theoryGames(audience.solo),
+      ...harmonyGames(audience.solo),
     ]
     built.set(key, games)
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { seeded, setRandom } from '../../../src/lib/random'
-import { noteToSpriteId, splitNote } from '../../../src/sound/notes'
-import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
+import { splitNote } from '../../../src/sound/notes'
+import { instrumentSpriteMaps, noteToSpriteId } from '../../../src/sound/sprite-maps'
 import { getMelody } from '../../../src/widgets/answers/staff-entry'
 import type { UserPrefs } from '../../../src/views/game/exercises/logic/common'
 import {
@@ -51,7 +51,7 @@ it('numbers its games in their own range, each game in one language', () => {
 it.each([
   ['demo-leerling Groep 7', [452, 454, 456, 458, 460, 463]],
   ['Lucía Fernández', [451, 453, 455, 457, 459, 462]],
-  ['Lena Schmidt', [461]],
+  ['Jonas Becker', [461]],
 ])("%s finds the note games of the user's language in the games home", (name, ids) => {
   const store = usersStore(createState())
   const user = store.findByName(name)!

@@ -3,7 +3,7 @@
 // time limit, and a module that follows the user's own clef and transposition.
 import { stage } from '../audience'
 import { game } from './builders'
-import { numbered, type ModuleMaker } from './chord-interval-scale'
+import { numbered } from './chord-interval-scale'
 import type { DemoGame, DemoModule } from './types'
 
 type Lang = 'en' | 'nl' | 'de'

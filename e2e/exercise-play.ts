@@ -1,5 +1,5 @@
-// What the exercise specs share: signing a pupil in, opening a game, reading the sound log, going
-// from question to question, the score posts and the screenshots.
+// Playing exercises in the browser tests: signing in, opening a game, going from question to question
+// through the message screens, and reading the sound log and the score posts.
 import type { Page } from '@playwright/test'
 import { expect, requests } from './fixtures'
 
@@ -15,10 +15,12 @@ export type Shell = {
   __soundLog?: SoundEntry[]
 }
 
-/** Signs a demo pupil in (by default the demo pupil of Groep 7) and keeps the sign-in. */
-export async function signIn(page: Page, name = 'demo-leerling Groep 7') {
-  await page.goto('/mivoapp.html')
-  const res = await page.request.post('/api/__test/sign-in', { data: { name } })
+export const PUPIL = 'demo-leerling Groep 7'
+
+/** Signs a demo account in on the edition's start page (a solo account by its e-mail address). */
+export async function signIn(page: Page, who: { name: string } | { email: string } = { name: PUPIL }) {
+  await page.goto('email' in who ? '/mivosolo.html' : '/mivoapp.html')
+  const res = await page.request.post('/api/__test/sign-in', { data: who })
   expect(res.ok()).toBe(true)
   const result = await res.json()
   await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
@@ -26,6 +28,7 @@ export async function signIn(page: Page, name = 'demo-leerling Groep 7') {
     (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
     result,
   )
+  return result as { token: string; user: Record<string, unknown> }
 }
 
 export async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
@@ -38,27 +41,31 @@ export async function openGame(page: Page, id: number, query: Record<string, str
   if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
 }
 
-// ---- sound log --------------------------------------------------------------------------------
-
+/** The sprites started so far. */
 export async function soundLog(page: Page): Promise<SoundEntry[]> {
   return page.evaluate(() =>
     ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'),
   )
 }
-export const isPiano = (e: SoundEntry) => e.file.includes('/assets/notes/audiosprites/piano-2018.mp3')
+
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 
-/** The first `count` piano notes played after entry `since`, waiting for them. */
-export async function pianoNotes(page: Page, since: number, count: number): Promise<SoundEntry[]> {
+/** The first `count` sprites of the file played after entry `since`, waiting for them. */
+export async function notesOf(page: Page, file: string, since: number, count: number): Promise<SoundEntry[]> {
   let notes: SoundEntry[] = []
   await expect(async () => {
-    notes = (await soundLog(page)).slice(since).filter(isPiano)
+    notes = (await soundLog(page)).slice(since).filter((e) => e.file.includes(file))
     expect(notes.length).toBeGreaterThanOrEqual(count)
   }).toPass({ timeout: 8000 })
   return notes.slice(0, count)
 }
 
-export const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
+export const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
+
+/** The first `count` piano notes played after entry `since`, waiting for them. */
+export const pianoNotes = (page: Page, since: number, count: number) => notesOf(page, PIANO, since, count)
+
+const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
 /** "dis4" -> 51 */
 export const spriteValue = (sprite: string) => {
   const [, letter, sharp, octave] = /^([a-g])(is)?(\d)$/.exec(sprite)!
@@ -67,31 +74,18 @@ export const spriteValue = (sprite: string) => {
 /** "dis4" -> "D#/4", the key a sprite is played on. */
 export const spriteKey = (sprite: string) =>
   sprite.replace(/^([a-g])(is)?(\d)$/, (_, l: string, s, o) => `${l.toUpperCase()}${s ? '#' : ''}/${o}`)
-/** Semitones above the lowest note, for the distinct notes played: "4,7" for a major triad. */
-export const shape = (notes: SoundEntry[]) => {
-  const values = [...new Set(notes.map((n) => spriteValue(n.sprite!)))].sort((a, b) => a - b)
-  return values
-    .slice(1)
-    .map((v) => v - values[0])
-    .join(',')
-}
-/** A written label ("Bb", "F#", "E") as a pitch class. */
-export const labelClass = (label: string) =>
-  (LETTER[label[0].toLowerCase()] +
-    (label.includes('#') ? 1 : 0) -
-    (label.slice(1).includes('b') ? 1 : 0) +
-    12) %
-  12
 
-// ---- screens ----------------------------------------------------------------------------------
+/** The effect sprites played after entry `since`. */
+export async function effectsSince(page: Page, since: number): Promise<(string | null)[]> {
+  return (await soundLog(page))
+    .slice(since)
+    .filter(isEffect)
+    .map((e) => e.sprite)
+}
 
 export const exercise = (page: Page) => page.locator('.exercise')
-export const option = (page: Page, text: string) =>
-  page
-    .locator('.exercise .game__answer')
-    .filter({ has: page.locator('.game__answer__text').getByText(text, { exact: true }) })
 
-export async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
+async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
   if (await page.locator('.message--completed').count()) return 'completed'
   if (await page.locator('.game .message').count()) return 'message'
   const open =
