@@ -233,7 +233,7 @@ test('a whole reading game: letters, octaves with the octave buttons, heard note
   expect(await nextQuestion(page)).toBe('question')
   await playedKey(page, mark)
   await expect(page.locator('.exercise .staff-view')).toHaveCount(0)
-  await expect(page.locator('.controls.has-timer .timer')).toBeVisible()
+  await expect(page.locator('.controls.controls--has-timer .timer')).toBeVisible()
   await expect(page.locator('.piano__key--black .piano__name')).toHaveText(['D♭', 'E♭', 'G♭', 'A♭', 'B♭'])
   await shot(page, 'note-timed')
   // Left to run out: wrong, no key marked.
