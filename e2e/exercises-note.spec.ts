@@ -423,3 +423,39 @@ test('German names, and solfège in the user clef with the user transposition', 
   expect(Number(moved.sprite!.slice(-1))).toBeGreaterThanOrEqual(4)
   expect([2, 4, 6, 7, 9, 11, 1]).toContain(spriteValue(moved.sprite!) % 12)
 })
+
+// The note tiles of the games home, for a school pupil, an English pupil with her own clef and a solo learner.
+for (const [who, label] of [
+  [{ name: 'demo-leerling Groep 7' }, 'a Dutch school pupil'],
+  [{ name: 'Lucía Fernández' }, 'an English school pupil'],
+  [{ email: 'lena@mivo.test' }, 'a German solo learner'],
+] as const) {
+  test(`every note game of the games home opens and plays for ${label}`, async ({ page }) => {
+    test.setTimeout(150_000)
+    await signIn(page, who)
+    await page.evaluate(() => (window as unknown as Shell).__mivo.router.push({ name: 'games' }))
+    const tiles = page.locator('.tiles__item--game.tiles__item--is-note')
+    await expect(tiles.first()).toBeVisible()
+    const titles = [...new Set(await tiles.locator('.tiles__title').allTextContents())]
+    expect(titles.length).toBeGreaterThan(0)
+    for (const title of titles) {
+      await page.locator('.tiles__item--is-note', { hasText: title }).first().click()
+      await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/games\/\d+$/)
+      const id = Number((await page.evaluate(() => location.hash)).split('/').pop())
+      await expect(page.locator('.button--start, .game')).toBeVisible()
+      if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
+      expect(await nextQuestion(page), title).toBe('question')
+      await expect(page.locator('.exercise .game__question'), title).not.toBeEmpty()
+      await expect(page.locator('.game__unavailable')).toHaveCount(0)
+      const mark = (await soundLog(page)).length
+      const before = (await scorePosts(page, id)).length
+      const free = page.locator('.piano__key:not([disabled])')
+      if (await page.locator('.piano').count()) await free.first().tap()
+      else await page.locator('.controls__cta--primary').click()
+      await expect.poll(() => effects(page, mark), title).toEqual([expect.stringMatching(/^(in)?correct$/)])
+      await expect.poll(async () => (await scorePosts(page, id)).length, title).toBe(before + 1)
+      await leave(page)
+      await expect(tiles.first()).toBeVisible()
+    }
+  })
+}
