@@ -20,6 +20,8 @@ import { createState } from '../../state'
 import { fullCatalogue } from '../catalogue-full'
 import { usersStore } from '../users'
 import { languageFilter } from '../../../src/views/games/components/catalogue'
+import { DEFAULT_AUDIENCE } from '../audience'
+import { catalogueGames } from './catalogue-games'
 import { noteGames } from './note'
 
 const restore = setRandom(seeded(1))
@@ -35,7 +37,9 @@ const users: UserPrefs[] = [
 ]
 
 const games = noteGames()
-const modules = games.flatMap((game) =>
+// The catalogue's note games are played by the same exercise.
+const played = [...games, ...catalogueGames(DEFAULT_AUDIENCE).filter((game) => game.category === 'note')]
+const modules = played.flatMap((game) =>
   game.levels.flatMap((level) => level.modules.map((module) => ({ game, module }))),
 )
 
