@@ -276,6 +276,13 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
 
 // The note, theory and harmony games stand in every team's list (the home shows those of the user's language).
 const EXERCISE_TEAM_GAMES = [...noteGames(), ...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// A small team's list stays within ten games: of the note games it holds only the first, in either language.
+const FIRST_NOTE_GAMES = noteGames()
+  .slice(0, 2)
+  .map((g) => g.id)
+const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
+  (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
+)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -302,7 +309,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   return {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
-      ...EXERCISE_TEAM_GAMES,
+      ...(small ? SMALL_EXERCISE_GAMES : EXERCISE_TEAM_GAMES),
     ]),
     courses: small
       ? []

@@ -56,6 +56,8 @@ it.each([
   ['demo-leerling Groep 7', [452, 454, 456, 458, 460, 463]],
   ['Lucía Fernández', [451, 453, 455, 457, 459, 462]],
   ['Jonas Becker', [461]],
+  // A team of ten games or fewer keeps within ten: one note game.
+  ['Bram Jansen', [452]],
 ])("%s finds the note games of the user's language in the games home", (name, ids) => {
   const store = usersStore(createState())
   const user = store.findByName(name)!
