@@ -386,3 +386,58 @@ describe('note exercise', () => {
     expect(pianoSprites()).toEqual(['c4'])
   })
 })
+
+describe('note exercise, writing', () => {
+  const writeModule = (extra: Record<string, unknown> = {}): GameModule => ({
+    id: 9,
+    type: 'note',
+    curriculum: {
+      display: 'writing',
+      notation: 'letters',
+      show_notes: true,
+      sound: false,
+      accidental: 'none',
+      clef: 'treble',
+      instrument: 'piano',
+      speed: 'none',
+      data: [{ id: 91, note: 'C/4' }],
+      ...extra,
+    },
+  })
+
+  it.each([
+    // the note, time limit, share by the time left, what is reported after 5 s (the entry starts on C/4)
+    ['C/4', 'none', false, [true, 1, 0, 5]],
+    ['C/4', '10', true, [true, 0.6, 0, 5]],
+    ['C/4', '10', false, [true, 1, 0, 5]],
+    ['E/4', '10', false, [false, 0, 0, 5]],
+  ])('%s, speed %s, share by time %s: %j', async (note, speed, share, reported) => {
+    const w = await mountExercise(
+      NoteExercise as typeof ChordExercise,
+      writeModule({ speed, speed_correction: share, data: [{ id: 91, note }] }),
+    )
+    await ask(w)
+    expect(w.find('.game__question').text()).toBe(`note.dictation: ${note[0]}`)
+    await fake.advance(5000)
+    await w.find('.controls__cta--primary').trigger('click')
+    await fake.advance(0)
+    await flushPromises()
+    expect(w.emitted('answer')).toEqual([reported])
+    expect(effects()).toEqual([reported[0] ? 'correct' : 'incorrect'])
+    await fake.advance(2000)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it.each([
+    ['grandstaff', 'C/4', 'treble'],
+    ['grandstaff', 'G/3', 'bass'],
+    ['alto', 'C/4', 'alto'],
+  ])('a %s module writes %s on the %s staff', async (clef, note, written) => {
+    const w = await mountExercise(
+      NoteExercise as typeof ChordExercise,
+      writeModule({ clef, data: [{ id: 92, note }] }),
+    )
+    await ask(w)
+    expect(w.findComponent({ name: 'StaffEntry' }).props('clef')).toBe(written)
+  })
+})
