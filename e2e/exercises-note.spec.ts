@@ -7,7 +7,9 @@ import {
   openGame,
   pianoNotes,
   scorePosts,
+  setUser,
   shot,
+  showModule,
   signIn,
   soundLog,
   spriteKey,
@@ -58,26 +60,15 @@ async function leave(page: Page) {
   await expect(page.locator('.exercise')).toHaveCount(0)
 }
 
-async function practise(page: Page, user: Record<string, unknown> = {}) {
-  await page.evaluate((fields) => {
-    const own = (window as unknown as Shell).__mivo.store.state.auth.user
-    Object.assign(own, { practice: true }, fields)
-  }, user)
-}
+const practise = (page: Page, user: Record<string, unknown> = {}) =>
+  setUser(page, { practice: true, ...user })
 
 test('every mode shows a finished question on a phone', async ({ page }) => {
   test.setTimeout(180_000)
   await signIn(page)
   await practise(page)
-  for (const [name, game, level, k] of MODES) {
-    await openGame(page, game, { level: String(level), module: String(module(game, level, k)) })
-    expect(await nextQuestion(page), name).toBe('question')
-    await expect(page.locator('.exercise .game__question')).not.toBeEmpty()
-    const staves = page.locator('.exercise .staff-view')
-    for (let n = 0; n < (await staves.count()); n++) await expect(staves.nth(n).locator('svg')).toBeVisible()
-    await shot(page, name)
-    await leave(page)
-  }
+  for (const [name, game, level, k] of MODES)
+    await showModule(page, [name, game, level, module(game, level, k)])
 })
 
 const key = (page: Page, name: string) => page.locator(`.piano__key[data-key="${name}"]`)
