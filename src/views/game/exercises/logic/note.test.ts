@@ -66,13 +66,25 @@ describe('picking the note', () => {
     expect(asked(notes, last, exact)).toEqual(expected)
   })
 
-  it('asks a three-note pool never twice in a row, each question after the last', () => {
-    const curriculum: NoteCurriculum = { display: 'reading', data: pool('C/4', 'E/4', 'G/4') }
+  it.each([
+    ['as stored', ['C/4', 'E/4', 'G/4'], {}, undefined],
+    // Moved into the user's clef and respelled, the asked note differs from the stored one; still no repeat.
+    [
+      'moved and respelled',
+      ['C#/4', 'E/4', 'G/4'],
+      { clef_user: true, accidental: 'flat' },
+      { preferred_clef: 'bass' },
+    ],
+  ] as const)('asks a three-note pool never twice in a row, %s', (_, notes, extra, user) => {
+    const curriculum: NoteCurriculum = { display: 'reading', data: pool(...notes), ...extra }
     let last: string | null = null
+    let asked: string | null = null
     for (let n = 0; n < 40; n++) {
-      const question: NoteQuestion = buildNoteQuestion(curriculum, undefined, last)!
+      const question: NoteQuestion = buildNoteQuestion(curriculum, user, last)!
       expect(question.drawn).not.toBe(last)
+      expect(question.answer).not.toBe(asked)
       last = question.drawn
+      asked = question.answer
     }
   })
 
