@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { formErrors, type ApiModule, type DemoContext } from '../server'
 import { ASSET, demoGames, findDemoGame, type DemoGame, type DemoLevel } from '../content/games'
+import { demoHistory, type PlayedGame } from '../content/history'
 import { achievementDefinitions, userRecord, type DemoUser } from '../content/users'
 import { getPoints } from '../../src/widgets/answers/points'
 import { requireUser } from './_auth'
@@ -50,6 +51,66 @@ function freshState(game: DemoGame): GameState {
     lastCompleted: null,
     surveys: [],
   }
+}
+
+/** A game as far as the demo history says the user got: goals reached, right and wrong answers. */
+function historyState(game: DemoGame, played: PlayedGame): GameState {
+  const state = freshState(game)
+  game.levels.forEach((level, i) => {
+    const share = i < played.done ? 1 : i === played.done ? (played.part ?? 0) : 0
+    if (!share) return
+    const ls = state.levels[i]
+    const wrong = played.wrong ?? 0
+    for (const ms of ls.modules) {
+      const goal = level.modules.find((m) => m.id === ms.id)?.goal ?? 1
+      ms.done = ms.correct = ms.answered = Math.round(goal * share)
+    }
+    ls.modules[0].answered += wrong
+    ls.right = ls.modules.reduce((sum, m) => sum + m.correct, 0)
+    ls.judged = ls.right + wrong
+    ls.perfect = wrong === 0
+    ls.score = ls.right * getPoints({ ...FULL_MARKS, weight: level.weight })
+    state.played += ls.right + wrong
+    if (share === 1) state.lastCompleted = level.id
+  })
+  return state
+}
+
+const FULL_MARKS = { correct: true, percentage: 1, retries: 0, allowed: 0, penalty: false, feedback: true }
+
+function seededStates(games: DemoGame[]): Map<string, GameState> {
+  const states = new Map<string, GameState>()
+  for (const [userId, played] of Object.entries(demoHistory)) {
+    for (const entry of played) {
+      const game = findDemoGame(games, entry.game)
+      if (game) states.set(`${userId}:${game.id}`, historyState(game, entry))
+    }
+  }
+  return states
+}
+
+const recordSets = new Map<boolean, DemoGame[]>()
+
+/** The demo games of the server's mode, made once. */
+function gameRecords(test: boolean): DemoGame[] {
+  let records = recordSets.get(test)
+  if (!records) recordSets.set(test, (records = demoGames(test)))
+  return records
+}
+
+/** Every user's recorded game state, starting from the demo history. */
+function gameStates(ctx: DemoContext): Map<string, GameState> {
+  return ctx.state.part('games', () => seededStates(gameRecords(ctx.testMode)))
+}
+
+/** The games the user has answered in, with the user's progress in each. */
+export function recordedGames(ctx: DemoContext, user: DemoUser) {
+  const played: { game: DemoGame; progress: ReturnType<typeof progressOf> }[] = []
+  for (const game of gameRecords(ctx.testMode)) {
+    const state = gameStates(ctx).get(`${user.id}:${game.id}`)
+    if (state && state.played > 0) played.push({ game, progress: progressOf(game, state) })
+  }
+  return played
 }
 
 function moduleDone(level: DemoLevel, state: ModuleState): boolean {
@@ -186,8 +247,8 @@ interface ScoreBody {
 }
 
 const games: ApiModule = (api, ctx: DemoContext) => {
-  const records = demoGames(ctx.testMode)
-  const states = () => ctx.state.part('games', () => new Map<string, GameState>())
+  const records = gameRecords(ctx.testMode)
+  const states = () => gameStates(ctx)
   const stateOf = (user: DemoUser, game: DemoGame) => {
     const key = `${user.id}:${game.id}`
     let state = states().get(key)

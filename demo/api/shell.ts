@@ -1,11 +1,11 @@
-// The shell's requests: texts, the sign-in check, the catalogue and the rankings.
+// The shell's requests: texts, the sign-in check and the catalogue (the rankings: scores.ts).
 import type { ApiModule } from '../server'
 import { addDemoAccounts } from '../accounts'
 import { fullCatalogue } from '../content/catalogue-full'
 import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
 import { requireUser } from './_auth'
 import { loadLanguagePack, type LanguagePack } from './_i18n'
-import { buildLeaderboard } from './_leaderboard'
+import { catalogueContext, catalogueOptions } from './_catalogue'
 
 addDemoAccounts(demoAccountList)
 
@@ -23,14 +23,8 @@ const shell: ApiModule = (api, ctx) => {
   api.get('/games', async (req, reply) => {
     const user = requireUser(req, reply, ctx)
     if (!user) return reply
-    const store = usersStore(ctx.state)
-    return fullCatalogue({ user, organisation: store.organisationOf(user), team: store.teamOf(user) })
-  })
-
-  api.get('/leaderboard', async (req, reply) => {
-    const user = requireUser(req, reply, ctx)
-    if (!user) return reply
-    return buildLeaderboard(ctx, user)
+    // Games the user has answered in show the progress the server holds.
+    return fullCatalogue(catalogueContext(ctx, user), catalogueOptions(ctx, user))
   })
 
   if (ctx.testMode) {

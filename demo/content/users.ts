@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { DemoState } from '../state'
 import type { DemoAccount } from '../accounts'
+import { classmates } from './classmates'
 
 export interface DemoTeam {
   id: number
@@ -22,7 +23,8 @@ export interface DemoOrganisation {
   allowedTeams: { id: number; name: string }[]
   teams: DemoTeam[]
   klavora: boolean
-  public: boolean
+  /** -1: the organisation keeps its pupils out of every public ranking. */
+  public: boolean | -1
   inbox: boolean
   email_required: boolean
   display_default_games: boolean
@@ -178,7 +180,7 @@ function seedOrganisations(): DemoOrganisation[] {
       name: 'Klavora Academie',
       klavora: true,
       inbox: false,
-      public: false,
+      public: -1,
       teams: [team(31, 'Klavora klas', 'nl', { display_default_tools: false })],
     }),
     organisation({
@@ -357,6 +359,7 @@ const seeds: Seed[] = [
   { id: 106, name: 'Olivia Wright', organisation_id: 4, team_id: 41, score: 880, season: 190 },
   { id: 107, name: 'Noah Patel', organisation_id: 4, team_id: 42, score: 1530, season: 340 },
   { id: 108, name: 'Julia Meijer', organisation_id: 5, team_id: null, score: 1720, season: 0 },
+  ...classmates,
 ]
 
 /** The accounts printed at start and listed in the README. */

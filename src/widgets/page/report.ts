@@ -37,4 +37,3 @@ export function reportShape(progress: Partial<Progress> | null | undefined): Rep
     })),
   }
 }
-
