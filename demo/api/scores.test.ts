@@ -36,13 +36,16 @@ describe('leaderboard', () => {
     expect(after.games.default['106'].progress.stats).toMatchObject({ played: 1, score: 10 })
   })
 
-  it('puts the team’s games in the team group and the demo history in place from the start', async () => {
+  it('puts the team’s games in the team group and the seeded games in place from the start', async () => {
     const { body } = await (await as('Anna de Vries')).get('leaderboard')
-    expect(body.games.teams['11'].map((e: Entry) => e.game.id)).toEqual([102])
+    const team = body.games.teams['11'].map((e: Entry) => e.game.id)
+    expect(team).toEqual([102, 201, 203, 205, 211, 241])
     expect(Object.keys(body.games.default)).toContain('312')
+    expect(Object.keys(body.games.default).filter((id) => team.includes(Number(id)))).toEqual([])
     // The game page shows the same progress as the scores.
     const game = await (await as('Anna de Vries')).get('games/312')
     expect(game.body.progress.stats.completed).toBe(true)
+    expect(game.body.progress).toEqual(body.games.default['312'].progress)
   })
 
   it('keeps others out of the rankings when they or their organisation are not public', async () => {

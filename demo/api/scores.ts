@@ -1,11 +1,9 @@
 // GET "leaderboard": the user's rankings (global, organisation, one per team, the average of the
 // organisation's teams) and the games the user has played, from the users and the game state.
 import type { ApiModule, DemoContext } from '../server'
-import { fullCatalogue } from '../content/catalogue-full'
 import { usersStore, type DemoUser, type UsersStore } from '../content/users'
 import { requireUser } from './_auth'
-import { catalogueContext } from './_catalogue'
-import { recordedGames } from './games'
+import { catalogueOf, catalogueOptions } from './_catalogue'
 
 interface Entry {
   id: number
@@ -37,15 +35,20 @@ function visible(store: UsersStore, user: DemoUser, me: DemoUser) {
   return user.id === me.id || (user.public && store.organisationOf(user).public === true)
 }
 
-/** The played games: the team's in the team group (as a list), the others by id. */
+/**
+ * The played games, with the same progress the games show: the team's in the team group (as a
+ * list), the others by id.
+ */
 function gameEntries(ctx: DemoContext, me: DemoUser) {
-  const catalogue = fullCatalogue(catalogueContext(ctx, me))
-  const teamGames = new Set(catalogue.team.games.map((g) => g.id))
+  const teamGames = new Set(catalogueOf(ctx, me).team.games.map((g) => g.id))
+  const { games, progress } = catalogueOptions(ctx, me)
   const own: unknown[] = []
   const others: Record<string, unknown> = {}
-  for (const { game, progress } of recordedGames(ctx, me)) {
+  for (const game of games ?? []) {
+    const played = progress?.(game)
+    if (!played) continue
     const { id, title, category, exam, grade_display, feedback } = game
-    const record = { game: { id, title, category, exam, grade_display, feedback }, progress }
+    const record = { game: { id, title, category, exam, grade_display, feedback }, progress: played }
     if (me.team_id !== null && teamGames.has(id)) own.push(record)
     else others[id] = record
   }

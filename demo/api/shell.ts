@@ -1,18 +1,17 @@
 // The shell's requests: texts, the sign-in check and the catalogue (the rankings: scores.ts).
 import type { ApiModule } from '../server'
 import { addDemoAccounts } from '../accounts'
-import { fullCatalogue } from '../content/catalogue-full'
 import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
-import { requireUser } from './_auth'
+import { publicRoute, requireUser } from './_auth'
 import { loadLanguagePack, type LanguagePack } from './_i18n'
-import { catalogueContext, catalogueOptions } from './_catalogue'
+import { catalogueOf } from './_catalogue'
 
 addDemoAccounts(demoAccountList)
 
 const shell: ApiModule = (api, ctx) => {
   let pack: LanguagePack | null = null
 
-  api.get('/i18n', async () => (pack ??= loadLanguagePack()))
+  api.get('/i18n', publicRoute, async () => (pack ??= loadLanguagePack()))
 
   api.post('/auth/check', async (req, reply) => {
     const user = requireUser(req, reply, ctx)
@@ -23,8 +22,7 @@ const shell: ApiModule = (api, ctx) => {
   api.get('/games', async (req, reply) => {
     const user = requireUser(req, reply, ctx)
     if (!user) return reply
-    // Games the user has answered in show the progress the server holds.
-    return fullCatalogue(catalogueContext(ctx, user), catalogueOptions(ctx, user))
+    return catalogueOf(ctx, user)
   })
 
   if (ctx.testMode) {
@@ -32,6 +30,7 @@ const shell: ApiModule = (api, ctx) => {
     api.post(
       '/__test/sign-in',
       {
+        ...publicRoute,
         schema: {
           body: {
             type: 'object',

@@ -106,12 +106,12 @@ describe('demo pictures', () => {
 
   it('every badge and achievement has its picture', () => {
     const paths = [
-      ...badgeDefinitions.map((b) => picture(`${b.illustration}.svg`)),
-      ...achievementDefinitions.map((a) => `/assets/achievements/v6/${a.illustration}.json`),
+      ...badgeDefinitions('nl').map((b) => picture(`${b.illustration}.svg`)),
+      ...achievementDefinitions('nl').map((a) => `/assets/achievements/v6/${a.illustration}.json`),
       // The profile and the achievements page show the still picture.
-      ...achievementDefinitions.map((a) => `/assets/achievements/v6/${a.illustration}.svg`),
+      ...achievementDefinitions('nl').map((a) => `/assets/achievements/v6/${a.illustration}.svg`),
     ]
-    expect(badgeDefinitions.length).toBeGreaterThan(0)
+    expect(badgeDefinitions('nl').length).toBeGreaterThan(0)
     expect(missing(paths)).toEqual([])
   })
 

@@ -68,7 +68,7 @@ const SUB_FOLDERS: Folder[] = [
 /** The pages' view of one user's catalogue. */
 export function cataloguePages(ctx: CatalogueContext, options: CatalogueOptions = {}) {
   const catalogue: GameCatalogue = fullCatalogue(ctx, options)
-  const games = new Map(allCatalogueGames(options, ctx.user.score > 0).map((g) => [g.id, g]))
+  const games = new Map(allCatalogueGames(ctx, options).map((g) => [g.id, g]))
   const pick = <T>(ids: number[] | undefined, from: Map<number, T>) =>
     (ids ?? []).map((id) => from.get(id)).filter((entry): entry is T => !!entry)
   const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((entry) => [entry.id, entry]))
