@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, requests, test } from './fixtures'
+import { control, expect, requests, signInAs, test } from './fixtures'
 
 const shots = 'test-results/catalogue-pages'
 
@@ -8,22 +8,17 @@ interface Handle {
   router: { push(to: unknown): Promise<unknown>; back(): void }
 }
 
-/** Signs in as a sign-in screen would (LOGIN, then the catalogue loads), then opens `path`. */
+/** Signs in as a sign-in screen would, waits for the catalogue, then opens `path`. */
 async function signIn(page: Page, name: string, path = '/games') {
-  const res = await page.request.post('/api/__test/sign-in', { data: { name } })
-  expect(res.ok()).toBe(true)
-  const result = await res.json()
-  await page.goto('/mivoapp.html')
-  await expect(page.locator('#app .container')).toBeAttached()
-  await page.evaluate(
-    async ({ payload, path }) => {
-      const mivo = (window as unknown as { __mivo: Handle }).__mivo
-      await mivo.store.dispatch('LOGIN', { ...payload, persist: true })
-      await mivo.store.dispatch('LOAD_GAMES')
-      await mivo.router.push(path)
-    },
-    { payload: result, path },
-  )
+  await signInAs(page, { name }, '/mivoapp.html', (r) => ({
+    ...r,
+    user: { ...(r.user as object), announcement: null },
+  }))
+  await page.evaluate(async (path) => {
+    const mivo = (window as unknown as { __mivo: Handle }).__mivo
+    await mivo.store.dispatch('LOAD_GAMES')
+    await mivo.router.push(path)
+  }, path)
 }
 
 async function push(page: Page, to: unknown) {
@@ -49,7 +44,7 @@ test('every tile of the games home opens its page, and the back button returns',
   expect(await page.evaluate(() => document.documentElement.className)).toBe('is-theme-interval')
   await expect(page.locator('.catalogue__games .tiles__item--game').first()).toBeVisible()
   const interval = await titles(page, '.catalogue__games')
-  expect(interval.slice(0, 2)).toEqual(['Intervallen: omhoog, omlaag en op papier', 'Ear training tour'])
+  expect(interval.slice(0, 2)).toEqual(['Intervallen: omhoog, omlaag en op papier', 'Oortraining: de rondleiding'])
   expect(interval).not.toContain('Intervals: up, down and on paper')
   await expect(page.locator('.heading__wiki')).toBeVisible()
   await page.screenshot({ path: `${shots}/category.png` })
@@ -127,7 +122,7 @@ test('a folder shows its built-in sub-folders of the language and every own fold
   ])
   // A folder opened by its address alone gets its heading from the answer.
   await expect(heading(page)).toHaveText('Ritme en maat')
-  await expect(page.locator('.catalogue__games .tiles__title')).toHaveText(['Quick quiz', 'Ritmes naklappen'])
+  await expect(page.locator('.catalogue__games .tiles__title')).toHaveText(['Ritmes naklappen', 'Snelle quiz'])
 })
 
 test('going on to another folder before the first answer shows the second folder only', async ({ page }) => {

@@ -1,35 +1,17 @@
 import type { Page } from '@playwright/test'
-import { control, expect, test } from './fixtures'
+import { control, expect, signInAs, test, type Who } from './fixtures'
 
 const shots = 'test-results/scores'
 
 interface Handle {
-  store: {
-    dispatch(type: string, payload?: unknown): Promise<unknown>
-    state: { auth: { user: Record<string, unknown> } }
-  }
+  store: { state: { auth: { user: Record<string, unknown> } } }
   router: { push(to: unknown): Promise<unknown> }
 }
 
-type Who = { name: string } | { email: string }
-
-/** Signs in as a sign-in screen would, then opens `path`. */
+/** Signs in as a sign-in screen would (no announcement in the way), then opens `path`. */
 async function signIn(page: Page, who: Who, path: string, file = '/mivoapp.html') {
-  const res = await page.request.post('/api/__test/sign-in', { data: who })
-  expect(res.ok()).toBe(true)
-  const result = await res.json()
-  // No announcement in the way of the pages.
-  result.user.announcement = null
-  await page.goto(file)
-  await expect(page.locator('#app .container')).toBeAttached()
-  await page.evaluate(
-    async ({ payload, path }) => {
-      const mivo = (window as unknown as { __mivo: Handle }).__mivo
-      await mivo.store.dispatch('LOGIN', { ...payload, persist: true })
-      await mivo.router.push(path)
-    },
-    { payload: result, path },
-  )
+  await signInAs(page, who, file, (r) => ({ ...r, user: { ...(r.user as object), announcement: null } }))
+  await push(page, path)
 }
 
 async function push(page: Page, to: unknown) {
@@ -92,27 +74,37 @@ test('the game scores, most played first, and the levels of one game', async ({ 
     'Goed',
     'Cijfer',
   ])
-  // The team's exam and a built-in game played as often keep their order; the rest follow.
+  // Most played first; of games played as often, the team's come before the built-in ones.
   await expect(page.locator('.scores__game')).toHaveText([
-    'Interval exam',
+    'Melodie dictee',
+    'Harmonie 1',
+    'Eindtoets intervallen',
     'Toonladders op en neer',
     'Intervallen: omhoog, omlaag en op papier',
-    'Nine steps of scales',
+    'Toonladders in negen stappen',
     'Akkoorden: luisteren, lezen, schrijven en spelen',
-    'Listening without marks',
-    'Quick quiz',
+    'Grote en kleine tertsen',
+    'Luisteren zonder cijfers',
+    'Toonladders omhoog',
+    'Oortraining: de rondleiding',
   ])
-  await expect(page.locator('.scores__game').first()).toHaveClass(/is-exam/)
-  const exam = rows(page).nth(0).locator('td')
+  await expect(page.locator('.scores__game').nth(2)).toHaveClass(/is-exam/)
+  await expect(page.locator('.scores__game.is-exam')).toHaveCount(1)
+  const exam = rows(page).nth(2).locator('td')
   await expect(exam.nth(4)).toHaveText('4.6')
   await expect(exam.nth(4)).toHaveClass(/bad/)
+  // The pass mark itself is no bad grade.
+  const pass = rows(page).nth(5).locator('td')
+  await expect(pass.nth(4)).toHaveText('5.5')
+  await expect(pass.nth(4)).not.toHaveClass(/bad/)
   // A game without grades shows no points, per cent or grade; its bar is complete.
-  const silent = rows(page).nth(5).locator('td')
+  const silent = rows(page).nth(8).locator('td')
   await expect(silent.nth(1).locator('.report__completed')).toBeVisible()
   await expect(silent.nth(2)).toHaveText('')
+  await expect(silent.nth(3)).toHaveText('')
   await expect(silent.nth(4)).toHaveText('')
-  await expect(rows(page).nth(6).locator('td').nth(3)).toHaveText('100%')
-  await expect(rows(page).nth(1).locator('.scores__status')).toHaveClass(/scores__status--is-scale/)
+  await expect(rows(page).nth(7).locator('td').nth(3)).toHaveText('100%')
+  await expect(rows(page).nth(3).locator('.scores__status')).toHaveClass(/scores__status--is-scale/)
   await page.screenshot({ path: `${shots}/game-scores.png`, fullPage: true })
 
   await page.locator('.scores__game', { hasText: 'Toonladders op en neer' }).click()
@@ -130,10 +122,10 @@ test('the game scores, most played first, and the levels of one game', async ({ 
 
 test('a level tooltip is the start message as plain text', async ({ page }) => {
   await signIn(page, { email: 'sophie@mivo.test' }, '/user/scores/101', '/mivosolo.html')
-  await expect(page.locator('.scores__title')).toHaveText('Ear training tour')
+  await expect(page.locator('.scores__title')).toHaveText('Oortraining: de rondleiding')
   await expect(page.locator('tbody .scores__modules').first()).toHaveAttribute(
     'title',
-    'Level 1: warm-up. A few questions about intervals.',
+    'Level 1: opwarmen. Een paar vragen over intervallen.',
   )
   // A level without a start message has no tooltip.
   await expect(page.locator('tbody .scores__modules').nth(2)).not.toHaveAttribute('title', /./)
@@ -206,7 +198,7 @@ test('a game played shows on the scores page', async ({ page }) => {
     )
     .toBe(true)
   await push(page, '/user/scores')
-  await expect(page.locator('.scores__game')).toHaveText(['Quick quiz'])
+  await expect(page.locator('.scores__game')).toHaveText(['Snelle quiz'])
   await expect(rows(page).first().locator('td').nth(2)).toHaveText('10')
 })
 

@@ -25,7 +25,7 @@ const COURSES: Record<number, number[]> = {
   11: [312, 302, 104, 322, 314],
   12: [311, 301, 104, 321, 313],
   13: [303, 313, 106],
-  31: [312, 302, 106],
+  31: [312, 302, 104],
 }
 
 const FOLDERS: Record<number, Contents> = {
