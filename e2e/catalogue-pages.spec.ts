@@ -203,6 +203,54 @@ test('a page whose answer failed keeps its heading and the way back', async ({ p
   await expect(page.locator('.course__entry')).toHaveCount(0)
 })
 
+const PAGE_TILES = ['category', 'collection', 'course', 'folder'].map((k) => `.tiles__item--${k}`).join(', ')
+const INNER_TILES = '.catalogue__section .tiles__item--course, .catalogue__section .tiles__item--folder'
+
+/** A catalogue page that has its answer: its heading, no failure, and something to play. */
+async function expectFilled(page: Page, label: string) {
+  await expect(heading(page), label).toBeVisible()
+  await expect(page.locator('.catalogue [aria-busy]'), label).toHaveCount(0)
+  await expect(page.locator('.catalogue__note'), label).toHaveCount(0)
+  await expect(page.locator('.catalogue__section, .course__entry').first(), label).toBeVisible()
+}
+
+// Every page the demo's games home leads to, and the courses and folders inside them, for both
+// editions' accounts in both content languages.
+for (const [who, file] of [
+  [{ name: 'Anna de Vries' }, '/mivoapp.html'],
+  [{ name: 'Emma Clarke' }, '/mivoapp.html'],
+  [{ email: 'sophie@mivo.test' }, '/mivosolo.html'],
+  [{ email: 'james@mivo.test' }, '/mivosolo.html'],
+] as const) {
+  test(`every catalogue page of the home opens for ${Object.values(who)[0]}`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInAs(page, who, file, (r) => ({ ...r, user: { ...(r.user as object), announcement: null } }))
+    const home = page.locator('.home__hero')
+    await expect(page.locator(PAGE_TILES).first()).toBeVisible()
+    const count = await page.locator(PAGE_TILES).count()
+    expect(count).toBeGreaterThan(3)
+    for (let i = 0; i < count; i++) {
+      const tile = page.locator(PAGE_TILES).nth(i)
+      const label = (await tile.locator('.tiles__title').textContent()) ?? String(i)
+      await tile.click()
+      await expectFilled(page, label)
+      const title = await heading(page).textContent()
+      const inner = await page.locator(INNER_TILES).count()
+      for (let j = 0; j < inner; j++) {
+        await page.locator(INNER_TILES).nth(j).click()
+        await expectFilled(page, `${label} > ${j}`)
+        await back(page)
+        await expect(heading(page)).toHaveText(title ?? '')
+      }
+      await back(page)
+      await expect(home).toBeVisible()
+    }
+    expect(consoleErrors).toEqual([])
+  })
+}
+
 test.describe('on a 768 px screen', () => {
   test.use({ viewport: { width: 768, height: 1024 } })
   test('lists stand in two columns', async ({ page }) => {

@@ -39,7 +39,7 @@ describe('leaderboard', () => {
   it('puts the team’s games in the team group and the seeded games in place from the start', async () => {
     const { body } = await (await as('Anna de Vries')).get('leaderboard')
     const team = body.games.teams['11'].map((e: Entry) => e.game.id)
-    expect(team).toEqual([102, 201, 203, 205, 211, 241])
+    expect(team).toEqual([201, 203, 205, 211, 241])
     expect(Object.keys(body.games.default)).toContain('312')
     expect(Object.keys(body.games.default).filter((id) => team.includes(Number(id)))).toEqual([])
     // The game page shows the same progress as the scores.

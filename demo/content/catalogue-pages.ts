@@ -16,7 +16,7 @@ const COLLECTIONS: Record<number, Contents> = {
   2: { games: [304, 314, 322, 105, 205, 204, 241, 209] },
   3: { courses: [12, 11], folders: [22, 28], games: [311, 301, 104, 101, 106] },
   4: { courses: [13], games: [321, 105, 102, 106, 228, 230] },
-  5: { folders: [27, 28, 26], games: [207, 227, 242] },
+  5: { folders: [27, 28, 26], games: [207, 227, 242, 243] },
   6: { games: [106] },
 }
 
