@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, signInAs, test, type Who } from './fixtures'
+import { control, expect, requests, signInAs, test, type Who } from './fixtures'
 
 const shots = 'test-results/scores'
 
@@ -184,7 +184,10 @@ test('failed loads show their empty state and keep the way back', async ({ page 
 })
 
 test('a game played shows on the scores page', async ({ page }) => {
-  await signIn(page, { name: 'demo-leerling Groep 7' }, '/games/106')
+  // As after a sign-in screen: the rankings are loaded, with no game played yet.
+  await signIn(page, { name: 'demo-leerling Groep 7' }, '/user/scores')
+  await expect(page.locator('.game-scores .scores__note')).toBeVisible()
+  await push(page, '/games/106')
   await expect(page.locator('.button--start, .game')).toBeVisible()
   if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
   const option = page.locator('.game__answer', { hasText: /^\s*A\s*$/ })
@@ -192,8 +195,15 @@ test('a game played shows on the scores page', async ({ page }) => {
   await expect(page.locator('.game__answer.game__answer--is-correct')).toBeVisible()
   await expect
     .poll(async () =>
-      (await page.request.get('/__requests').then((r) => r.json())).some(
-        (r: { url: string; method: string }) => r.method === 'POST' && r.url === '/api/games/106/score',
+      (await requests(page)).some((r) => r.method === 'POST' && r.url === '/api/games/106/score'),
+    )
+    .toBe(true)
+  // Once the game has taken in the reply, the held rankings are stale: the frame fetches them again.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __mivo: { store: { state: { score: { refresh: boolean } } } } }).__mivo
+          .store.state.score.refresh,
       ),
     )
     .toBe(true)
