@@ -112,6 +112,9 @@ describe('level rows', () => {
     ['<p><strong>Level 1:</strong> warm-up.</p>', 'Level 1: warm-up.'],
     ['<img src=x onerror="alert(1)">Hi', 'Hi'],
     ['a < b', 'a'],
+    // Tags go without a trace: nothing is put in their place.
+    ['<b>Le</b>vel <i>two</i>', 'Level two'],
+    ['<p>\n  Spaced\n</p>', 'Spaced'],
     ['Tom &amp; Jerry &lt;3', 'Tom & Jerry <3'],
     [null, ''],
   ])('strips the tags of %j', (html, text) => {

@@ -111,7 +111,7 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 export function stripTags(html: unknown): string {
   if (typeof html !== 'string') return ''
   return html
-    .replace(/<[^>]*(>|$)/g, ' ')
+    .replace(/<[^>]*(>|$)/g, '')
     .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_whole, name: string) => ENTITIES[name])
     .replace(/\s+/g, ' ')
     .trim()
