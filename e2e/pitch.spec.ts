@@ -64,7 +64,11 @@ test('a denied microphone shows the alert, and a late grant is let go at once', 
   await page.addInitScript(() => {
     const media = navigator.mediaDevices
     const real = media.getUserMedia.bind(media)
-    const scope = window as unknown as { __requests: number; __tracks: MediaStreamTrack[]; __grant?: () => void }
+    const scope = window as unknown as {
+      __requests: number
+      __tracks: MediaStreamTrack[]
+      __grant?: () => void
+    }
     scope.__requests = 0
     scope.__tracks = []
     media.getUserMedia = async (constraints) => {
@@ -87,7 +91,9 @@ test('a denied microphone shows the alert, and a late grant is let go at once', 
     page.evaluate((a) => (window as unknown as { __pitch: Record<string, () => void> }).__pitch[a](), action)
   await pitch('close')
   await pitch('open')
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __requests: number }).__requests)).toBe(2)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __requests: number }).__requests))
+    .toBe(2)
   await pitch('close')
   await page.evaluate(() => (window as unknown as { __grant: () => void }).__grant())
   await expect

@@ -152,7 +152,9 @@ test.describe('keyboard tool', () => {
     const d5 = (await pianoPlays(page)).at(-1)!
     await page.goBack()
     await expect(page.locator('.home__hero')).toBeVisible()
-    await expect.poll(async () => (await soundLog(page)).some((e) => e.event === 'stop' && e.id === d5.id)).toBe(true)
+    await expect
+      .poll(async () => (await soundLog(page)).some((e) => e.event === 'stop' && e.id === d5.id))
+      .toBe(true)
     expect(consoleErrors).toEqual([])
   })
 
@@ -181,7 +183,9 @@ test.describe('keyboard tool', () => {
     // Touch on a key outside the window plays nothing.
     await touch(cdp, 'touchStart', { x: 5, y: (await centreOf(page, 'C/4')).y })
     await touch(cdp, 'touchEnd')
-    await expect.poll(async () => (await pianoPlays(page)).map((e) => e.sprite)).toEqual(['g4', 'c4', 'cis4', 'd4'])
+    await expect
+      .poll(async () => (await pianoPlays(page)).map((e) => e.sprite))
+      .toEqual(['g4', 'c4', 'cis4', 'd4'])
     // The row did not scroll under the finger.
     const row = await page.locator('.keyboard-tool__row').boundingBox()
     expect(Math.round((await key(page, 'B/3').boundingBox())!.x - row!.x)).toBe(0)
@@ -194,7 +198,9 @@ test.describe('keyboard tool', () => {
     await expect(key(page, 'B/4')).toContainText('H')
     await expect(key(page, 'A#/4')).toContainText('B')
     await page.evaluate(() => {
-      const mivo = (window as unknown as { __mivo: { store: { state: { auth: { user: Record<string, unknown> } } } } }).__mivo
+      const mivo = (
+        window as unknown as { __mivo: { store: { state: { auth: { user: Record<string, unknown> } } } } }
+      ).__mivo
       mivo.store.state.auth.user.preferred_notation = 'relative'
     })
     await expect(key(page, 'C#/4').locator('.keyboard-tool__name')).toHaveText('Do♯')
@@ -255,7 +261,9 @@ test.describe('metronome tool', () => {
     await page.locator('.metronome__speed').fill('120')
     await expect(page.locator('.metronome__figure').first()).toHaveText('120')
     const changed = (await clicks(page)).length
-    await expect.poll(async () => (await clicks(page)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(changed + 4)
+    await expect
+      .poll(async () => (await clicks(page)).length, { timeout: 5000 })
+      .toBeGreaterThanOrEqual(changed + 4)
     heard = (await clicks(page)).slice(changed + 1)
     for (const [k, entry] of heard.slice(1).entries()) expect(entry.when - heard[k].when).toBeCloseTo(0.5, 4)
 

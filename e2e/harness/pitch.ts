@@ -9,7 +9,8 @@ const MelodyInputTest = defineAsyncComponent(() => import('../../src/views/pitch
 const shown = ref(true)
 
 const app = createApp({
-  render: () => h('div', { class: 'container has-header' }, [shown.value ? h(MelodyInputTest) : h('p', 'closed')]),
+  render: () =>
+    h('div', { class: 'container has-header' }, [shown.value ? h(MelodyInputTest) : h('p', 'closed')]),
 })
 const router = createRouter({
   history: createMemoryHistory(),

@@ -16,7 +16,10 @@ type ContextConstructor = new () => AudioContext
  * Asks for the microphone. When it is granted after the screen went away (`wanted` false by then),
  * the tracks stop at once and nothing is built. Rejects when the microphone cannot be opened.
  */
-export async function openMicrophone(onPitch: (hz: number) => void, wanted: () => boolean): Promise<Microphone | null> {
+export async function openMicrophone(
+  onPitch: (hz: number) => void,
+  wanted: () => boolean,
+): Promise<Microphone | null> {
   const media = navigator.mediaDevices
   if (!media?.getUserMedia) throw new Error('No microphone capture')
   const stream = await media.getUserMedia({ audio: true })

@@ -26,7 +26,9 @@ describe('the metronome clock', () => {
     beatsSeen = []
     clock = createMetronomeClock(
       { speed: () => speed, beats: () => beats },
-      rhythmOutput(sound, (when, next) => beatsSeen.push([Math.round(when * 1e6) / 1e3, Math.round(next * 1e6) / 1e3])),
+      rhythmOutput(sound, (when, next) =>
+        beatsSeen.push([Math.round(when * 1e6) / 1e3, Math.round(next * 1e6) / 1e3]),
+      ),
     )
   })
   afterEach(() => {
@@ -107,7 +109,8 @@ describe('the metronome clock', () => {
     const played = clicks()
     for (const [, when] of played) expect(((when as number) - 5) % 600).toBeCloseTo(0, 6)
     // Every click on the first beat of a bar, and only those, is accented.
-    for (const [, when, volume] of played) expect(volume).toBe(Math.round(((when as number) - 5) / 600) % 4 === 1 ? 1 : 0.5)
+    for (const [, when, volume] of played)
+      expect(volume).toBe(Math.round(((when as number) - 5) / 600) % 4 === 1 ? 1 : 0.5)
   })
 
   it('stops at once and starts again with an accented click a beat later', async () => {

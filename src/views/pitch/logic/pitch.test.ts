@@ -4,10 +4,16 @@ import { cents, createDetector, hzToNote } from './pitch'
 const BLOCK = 2048
 
 /** A block of a periodic signal: harmonics as [number, amplitude], from a phase offset. */
-function tone(frequency: number, sampleRate: number, harmonics: [number, number][] = [[1, 0.5]], phase = 0.3) {
+function tone(
+  frequency: number,
+  sampleRate: number,
+  harmonics: [number, number][] = [[1, 0.5]],
+  phase = 0.3,
+) {
   const block = new Float32Array(BLOCK)
   for (let i = 0; i < BLOCK; i++)
-    for (const [k, a] of harmonics) block[i] += a * Math.sin(2 * Math.PI * k * frequency * (i / sampleRate) + phase * k)
+    for (const [k, a] of harmonics)
+      block[i] += a * Math.sin(2 * Math.PI * k * frequency * (i / sampleRate) + phase * k)
   return block
 }
 
@@ -50,9 +56,32 @@ describe('the AMDF detector', () => {
     })
 
     it.each([
-      ['a string-like tone with strong overtones', [[1, 0.4], [2, 0.3], [3, 0.2], [4, 0.15], [5, 0.1]]],
-      ['a tone whose second harmonic is louder than its first', [[1, 0.2], [2, 0.5], [3, 0.1]]],
-      ['a hollow tone of odd harmonics', [[1, 0.4], [3, 0.15], [5, 0.08]]],
+      [
+        'a string-like tone with strong overtones',
+        [
+          [1, 0.4],
+          [2, 0.3],
+          [3, 0.2],
+          [4, 0.15],
+          [5, 0.1],
+        ],
+      ],
+      [
+        'a tone whose second harmonic is louder than its first',
+        [
+          [1, 0.2],
+          [2, 0.5],
+          [3, 0.1],
+        ],
+      ],
+      [
+        'a hollow tone of odd harmonics',
+        [
+          [1, 0.4],
+          [3, 0.15],
+          [5, 0.08],
+        ],
+      ],
     ] as [string, [number, number][]][])('finds the fundamental of %s', (_, harmonics) => {
       for (const hz of [82.41, 196, 440, 987.77]) {
         const found = detect(tone(hz, sampleRate, harmonics))

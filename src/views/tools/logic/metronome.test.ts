@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { clampWhole, clickVolume, nextBeat, nextOnset, nextRotation, percentage, tap, weight } from './metronome'
+import {
+  clampWhole,
+  clickVolume,
+  nextBeat,
+  nextOnset,
+  nextRotation,
+  percentage,
+  tap,
+  weight,
+} from './metronome'
 
 describe('the tempo scale', () => {
   it.each([
@@ -70,7 +79,11 @@ describe('tap tempo', () => {
     ['a tap 2001 ms later starts a new one', [0, 500, 2501, 3001], [null, null, null, null]],
     ['the mean gap of the whole series counts', [0, 400, 1000, 1500], [null, null, 120, 120]],
     ['halves round up', [0, 480, 960], [null, null, 125]],
-    ['a new series needs three taps again', [0, 500, 1000, 4000, 4600, 5200], [null, null, 120, null, null, 100]],
+    [
+      'a new series needs three taps again',
+      [0, 500, 1000, 4000, 4600, 5200],
+      [null, null, 120, null, null, 100],
+    ],
     ['a clock that went back starts a new series', [1000, 1500, 900, 1400], [null, null, null, null]],
   ])('%s', (_, times, speeds) => expect(series(times)).toEqual(speeds))
 
