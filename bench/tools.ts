@@ -70,16 +70,55 @@ async function keyboard(page: Page, sampleRate: number, baseLatency: number) {
   )
 }
 
+/** Power of a Hann-windowed signal at one frequency. */
+function power(x: Float32Array, rate: number, frequency: number): number {
+  let re = 0
+  let im = 0
+  const step = (2 * Math.PI * frequency) / rate
+  for (let i = 0; i < x.length; i++) {
+    const w = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / x.length)
+    re += w * x[i] * Math.cos(step * i)
+    im += w * x[i] * Math.sin(step * i)
+  }
+  return re * re + im * im
+}
+
+/** The note's own fundamental over a long window: soundfont samples are not all tuned to the cent. */
+function ownPitch(x: Float32Array, rate: number, nominal: number): number {
+  let best = nominal
+  let top = -1
+  for (let c = -60; c <= 60; c += 4) {
+    const f = nominal * 2 ** (c / 1200)
+    const p = power(x, rate, f)
+    if (p > top) [top, best] = [p, f]
+  }
+  let low = best * 2 ** (-4 / 1200)
+  let high = best * 2 ** (4 / 1200)
+  for (let k = 0; k < 24; k++) {
+    const a = low + (high - low) * 0.382
+    const b = low + (high - low) * 0.618
+    if (power(x, rate, a) > power(x, rate, b)) high = b
+    else low = a
+  }
+  return (low + high) / 2
+}
+
 async function detector() {
   for (const sampleRate of [44100, 48000]) {
     const detect = createDetector({ sampleRate })
     const errors: number[] = []
+    const own: number[] = []
     let blocks = 0
     let spent = 0
     for (const program of [0, 24, 73]) {
       for (let key = 40; key <= 84; key++) {
         const pcm = await renderEvents([{ at: 0, hold: 600, key, velocity: 100, program }], 600, sampleRate)
         const want = 440 * 2 ** ((key - 69) / 12)
+        const reference = ownPitch(
+          pcm.subarray(Math.round(sampleRate * 0.15), Math.round(sampleRate * 0.45)),
+          sampleRate,
+          want,
+        )
         for (const at of [0.15, 0.25, 0.35]) {
           const from = Math.round(sampleRate * at)
           const block = pcm.slice(from, from + 2048)
@@ -90,14 +129,18 @@ async function detector() {
           spent += performance.now() - t0
           blocks++
           errors.push(found ? Math.abs(cents(found, want)) : Infinity)
+          own.push(found ? Math.abs(cents(found, reference)) : Infinity)
         }
       }
     }
     errors.sort((a, b) => a - b)
-    console.log(
-      `pitch detector ${sampleRate} Hz, piano/guitar/flute E2-C6  n=${errors.length}  p50 ${fmt(quantile(errors, 0.5))}  p90 ${fmt(quantile(errors, 0.9))}` +
-        `  p99 ${fmt(quantile(errors, 0.99))} cents;  ${((spent / blocks) * 1000).toFixed(0)} µs per 2048-sample block (Node)`,
-    )
+    own.sort((a, b) => a - b)
+    const line = (values: number[]) =>
+      `p50 ${fmt(quantile(values, 0.5))}  p90 ${fmt(quantile(values, 0.9))}  p99 ${fmt(quantile(values, 0.99))} cents`
+    console.log(`pitch detector ${sampleRate} Hz, piano/guitar/flute E2-C6, n=${errors.length} blocks`)
+    console.log(`  error against the written note         ${line(errors)}`)
+    console.log(`  error against the note's own pitch     ${line(own)}`)
+    console.log(`  time per 2048-sample block (Node)      ${((spent / blocks) * 1000).toFixed(0)} µs`)
   }
 }
 

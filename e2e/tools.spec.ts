@@ -180,6 +180,9 @@ test.describe('keyboard tool', () => {
     await touch(cdp, 'touchMove', { x: 195, y: 40 })
     await touch(cdp, 'touchEnd')
     await expect(page.locator('.keyboard-tool__key.pressed')).toHaveCount(0)
+    // On a touch device mouse events do nothing.
+    await key(page, 'E/4').dispatchEvent('mousedown')
+    await expect(key(page, 'E/4')).not.toHaveClass(/pressed/)
     // Touch on a key outside the window plays nothing.
     await touch(cdp, 'touchStart', { x: 5, y: (await centreOf(page, 'C/4')).y })
     await touch(cdp, 'touchEnd')
