@@ -104,13 +104,18 @@ function ownPitch(x: Float32Array, rate: number, nominal: number): number {
 }
 
 async function detector() {
+  const programs = { piano: 0, 'nylon guitar': 24, flute: 73 }
   for (const sampleRate of [44100, 48000]) {
     const detect = createDetector({ sampleRate })
-    const errors: number[] = []
-    const own: number[] = []
+    const all: number[] = []
     let blocks = 0
     let spent = 0
-    for (const program of [0, 24, 73]) {
+    console.log(
+      `pitch detector at ${sampleRate} Hz, notes E2 to C6, blocks at 150, 250 and 350 ms into each note`,
+    )
+    for (const [name, program] of Object.entries(programs)) {
+      const written: number[] = []
+      const own: number[] = []
       for (let key = 40; key <= 84; key++) {
         const pcm = await renderEvents([{ at: 0, hold: 600, key, velocity: 100, program }], 600, sampleRate)
         const want = 440 * 2 ** ((key - 69) / 12)
@@ -122,25 +127,31 @@ async function detector() {
         for (const at of [0.15, 0.25, 0.35]) {
           const from = Math.round(sampleRate * at)
           const block = pcm.slice(from, from + 2048)
+          // At the level a microphone with its automatic gain hands over.
           const peak = block.reduce((top, v) => Math.max(top, Math.abs(v)), 0) || 1
           for (let i = 0; i < block.length; i++) block[i] = (block[i] / peak) * 0.5
           const t0 = performance.now()
           const found = detect(block)
           spent += performance.now() - t0
           blocks++
-          errors.push(found ? Math.abs(cents(found, want)) : Infinity)
+          written.push(found ? Math.abs(cents(found, want)) : Infinity)
           own.push(found ? Math.abs(cents(found, reference)) : Infinity)
         }
       }
+      all.push(...written)
+      const line = (values: number[]) => {
+        const sorted = [...values].sort((a, b) => a - b)
+        return `p50 ${fmt(quantile(sorted, 0.5))}  p99 ${fmt(quantile(sorted, 0.99))}`
+      }
+      console.log(
+        `  ${name.padEnd(13)} against the written note ${line(written)}   against its own pitch ${line(own)} cents`,
+      )
     }
-    errors.sort((a, b) => a - b)
-    own.sort((a, b) => a - b)
-    const line = (values: number[]) =>
-      `p50 ${fmt(quantile(values, 0.5))}  p90 ${fmt(quantile(values, 0.9))}  p99 ${fmt(quantile(values, 0.99))} cents`
-    console.log(`pitch detector ${sampleRate} Hz, piano/guitar/flute E2-C6, n=${errors.length} blocks`)
-    console.log(`  error against the written note         ${line(errors)}`)
-    console.log(`  error against the note's own pitch     ${line(own)}`)
-    console.log(`  time per 2048-sample block (Node)      ${((spent / blocks) * 1000).toFixed(0)} µs`)
+    all.sort((a, b) => a - b)
+    console.log(
+      `  all           against the written note p50 ${fmt(quantile(all, 0.5))}  p99 ${fmt(quantile(all, 0.99))} cents (target p99 5);` +
+        ` ${((spent / blocks) * 1000).toFixed(0)} µs per 2048-sample block (Node)`,
+    )
   }
 }
 

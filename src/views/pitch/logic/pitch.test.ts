@@ -126,15 +126,18 @@ describe('the AMDF detector on soundfont notes', () => {
         const detect = createDetector({ sampleRate })
         const wrong: string[] = []
         for (let key = 40; key <= 84; key++) {
-          const pcm = await renderEvents([{ at: 0, hold: 400, key, velocity: 100, program }], 400, sampleRate)
-          const from = Math.round(sampleRate * 0.25)
-          const block = pcm.slice(from, from + BLOCK)
-          // At the level a microphone with its automatic gain hands over.
-          const peak = block.reduce((top, v) => Math.max(top, Math.abs(v)), 0)
-          const found = detect(block.map((v) => (v / peak) * 0.5))
+          const pcm = await renderEvents([{ at: 0, hold: 600, key, velocity: 100, program }], 600, sampleRate)
           const want = frequencyOf(key)
-          if (hzToNote(found) !== hzToNote(want) || Math.abs(cents(found!, want)) > 25)
-            wrong.push(`${hzToNote(want)}: ${found}`)
+          // Early, while the overtones are strong, and later in the note.
+          for (const at of [0.15, 0.25, 0.35]) {
+            const from = Math.round(sampleRate * at)
+            const block = pcm.slice(from, from + BLOCK)
+            // At the level a microphone with its automatic gain hands over.
+            const peak = block.reduce((top, v) => Math.max(top, Math.abs(v)), 0)
+            const found = detect(block.map((v) => (v / peak) * 0.5))
+            if (hzToNote(found) !== hzToNote(want) || Math.abs(cents(found!, want)) > 25)
+              wrong.push(`${hzToNote(want)} at ${at * 1000} ms: ${found}`)
+          }
         }
         expect(wrong, `${sampleRate} Hz`).toEqual([])
       }

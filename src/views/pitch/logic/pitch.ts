@@ -63,10 +63,15 @@ export function createDetector(options: DetectorOptions): Detector {
     let lag = start
     while (lag < maxLag && amdf[lag] > cutoff) lag++
     while (lag < maxLag && amdf[lag + 1] < amdf[lag]) lag++
+    // A shallower dip a little before the period (sharp overtones make one) gives way to the period's own.
+    const near = Math.min(maxLag, Math.floor(lag * 1.12))
+    for (let other = lag + 1; other <= near; other++) if (amdf[other] < amdf[lag]) lag = other
     if (lag <= minLag && amdf[lag - 1] < amdf[lag]) return null
 
     const period = refine(block, lag, maxLag)
-    const frequency = sampleRate / period
+    let frequency = sampleRate / period
+    // With enough periods in the block, the fundamental's own peak is the pitch one hears.
+    if ((n * frequency) / sampleRate >= 8) frequency = fundamental(block, sampleRate, frequency)
     return frequency >= minFrequency * 0.97 && frequency <= maxFrequency * 1.03 ? frequency : null
   }
 }
@@ -102,6 +107,59 @@ function refine(block: Float32Array, lag: number, maxLag: number): number {
     }
   }
   return best + parabolaOffset(smooth, width, best)
+}
+
+/** The power of the Hann-windowed block at one frequency, by a rotating phasor. */
+function powerAt(block: Float32Array, sampleRate: number, frequency: number): number {
+  const n = block.length
+  const step = (2 * Math.PI * frequency) / sampleRate
+  const c = Math.cos(step)
+  const s = Math.sin(step)
+  const wc = Math.cos((2 * Math.PI) / n)
+  const ws = Math.sin((2 * Math.PI) / n)
+  let x = 1
+  let y = 0
+  let wx = 1
+  let wy = 0
+  let re = 0
+  let im = 0
+  for (let i = 0; i < n; i++) {
+    const v = block[i] * (0.5 - 0.5 * wx)
+    re += v * x
+    im += v * y
+    const nx = x * c - y * s
+    y = x * s + y * c
+    x = nx
+    const nwx = wx * wc - wy * ws
+    wy = wx * ws + wy * wc
+    wx = nwx
+  }
+  return re * re + im * im
+}
+
+/**
+ * The peak of the fundamental within 20 cents of the period's pitch: overtones that run sharp (a
+ * piano's) pull the period short, the fundamental itself does not move. A peak at the edge of the
+ * search (a tone without a fundamental of its own) leaves the period's pitch.
+ */
+function fundamental(block: Float32Array, sampleRate: number, estimate: number): number {
+  const at = (cents: number) => estimate * 2 ** (cents / 1200)
+  let best = 0
+  let top = -1
+  for (let c = -20; c <= 20; c += 4) {
+    const p = powerAt(block, sampleRate, at(c))
+    if (p > top) [top, best] = [p, c]
+  }
+  if (Math.abs(best) >= 20) return estimate
+  let low = best - 4
+  let high = best + 4
+  for (let k = 0; k < 16; k++) {
+    const a = low + (high - low) * 0.382
+    const b = low + (high - low) * 0.618
+    if (powerAt(block, sampleRate, at(a)) > powerAt(block, sampleRate, at(b))) high = b
+    else low = a
+  }
+  return at((low + high) / 2)
 }
 
 function squaredDifference(block: Float32Array, width: number, lag: number): number {
