@@ -82,6 +82,25 @@ describe('the AMDF detector', () => {
           [5, 0.08],
         ],
       ],
+      [
+        'a tone without a fundamental of its own',
+        [
+          [2, 0.4],
+          [3, 0.3],
+          [4, 0.2],
+        ],
+      ],
+      [
+        'a piano-like tone whose overtones run sharp',
+        [
+          [1, 0.4],
+          [2.0016, 0.3],
+          [3.0054, 0.25],
+          [4.0128, 0.2],
+          [5.025, 0.15],
+          [6.043, 0.1],
+        ],
+      ],
     ] as [string, [number, number][]][])('finds the fundamental of %s', (_, harmonics) => {
       for (const hz of [82.41, 196, 440, 987.77]) {
         const found = detect(tone(hz, sampleRate, harmonics))

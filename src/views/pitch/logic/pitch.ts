@@ -17,7 +17,8 @@ export type Detector = (block: Float32Array) => number | null
 
 /**
  * A detector for blocks of samples: the AMDF over one window finds the period as its first deep dip;
- * the squared difference around that lag, fitted by a parabola, gives the fraction of a sample.
+ * the squared difference around that lag, fitted by a parabola, gives the fraction of a sample; with
+ * eight periods or more in the block, the fundamental's own peak near that pitch has the last word.
  * createDetector({ sampleRate: 48000 })(sine(440)) ≈ 440
  */
 export function createDetector(options: DetectorOptions): Detector {
@@ -150,7 +151,10 @@ function fundamental(block: Float32Array, sampleRate: number, estimate: number):
     const p = powerAt(block, sampleRate, at(c))
     if (p > top) [top, best] = [p, c]
   }
-  if (Math.abs(best) >= 20) return estimate
+  // A fundamental that carries almost nothing of the block (a hollow tone) is no peak to trust.
+  let energy = 0
+  for (let i = 0; i < block.length; i++) energy += block[i] * block[i]
+  if (Math.abs(best) >= 20 || top < (energy * block.length) / 400) return estimate
   let low = best - 4
   let high = best + 4
   for (let k = 0; k < 16; k++) {
