@@ -1,5 +1,5 @@
 // The keyboard tool's pure rules: its keys, the computer-key map, the playable window and key labels.
-import type { NoteName } from '@/sound/notes'
+import { solfegeNames, type NoteName } from '@/sound/notes'
 
 export const LETTERS = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'] as const
 
@@ -99,28 +99,13 @@ export function scrollKey(octave: number): NoteName {
   return `B/${octave - 1}`
 }
 
-const solfege: Readonly<Record<string, string>> = {
-  C: 'Do',
-  'C#': 'Do♯',
-  D: 'Re',
-  'D#': 'Re♯',
-  E: 'Mi',
-  F: 'Fa',
-  'F#': 'Fa♯',
-  G: 'Sol',
-  'G#': 'Sol♯',
-  A: 'La',
-  'A#': 'La♯',
-  B: 'Si',
-}
-
 /**
  * A key's name: its letter, a solfège name for "relative" notation, German letters for "de".
  * doNotation('A#/4', 'absolute', 'de') == 'B'; doNotation('C#/4', 'relative', 'nl') == 'Do♯'
  */
 export function doNotation(note: NoteName, notation: unknown, locale: unknown): string {
   const letter = note.split('/')[0]
-  if (notation === 'relative') return solfege[letter] ?? letter
+  if (notation === 'relative') return solfegeNames[letter] ?? letter
   if (locale === 'de') {
     if (letter === 'B') return 'H'
     if (letter === 'A#') return 'B'
