@@ -285,6 +285,25 @@ test.describe('playing items', () => {
     ).toEqual([36, 43, 48, 52])
   })
 
+  test('a note of a module sounds with its key signature; the catalogue\u2019s as written', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openGameWiki(page, 206)
+    await expect(page.locator('.wiki__view--note .wiki__play__label')).toHaveText(['C', 'D', 'E', 'F', 'G'])
+    await page.waitForTimeout(500)
+    let since = await logLength(page)
+    await rows(page).nth(3).locator('.wiki__play').click()
+    expect((await heard(page, PIANO, since, 1))[0][0]).toBe('f4')
+    await shot(page, 'note-module')
+
+    await openCategoryWiki(page, 'note')
+    await expect(page.locator('.wiki__play__label')).toHaveCount(13)
+    since = await logLength(page)
+    await rows(page).nth(6).locator('.wiki__play').click()
+    expect((await heard(page, PIANO, since, 1))[0][0]).toBe('b4')
+  })
+
   test('the display keyboard lights the chord by sounding pitch', async ({ page }) => {
     await signIn(page)
     await openGameWiki(page, 301)

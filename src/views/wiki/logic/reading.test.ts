@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setRandom, type RandomSource } from '@/lib/random'
 import {
   exactLabel,
+  maybeEnharmonize,
   melodyBar,
+  noteClef,
+  noteView,
+  soundingNote,
   melodyView,
   noteLabel,
   notationStaff,
@@ -23,6 +28,9 @@ describe('note labels', () => {
     ['relative names', 'C/4', { preferred_notation: 'relative' }, false, 'Do'],
     ['a relative B flat', 'Bb/3', { preferred_notation: 'relative' }, false, 'Si♭'],
     ['a name without solfège stays', 'E#/4', { preferred_notation: 'relative' }, false, 'E#'],
+    ['a relative C flat', 'Cb/4', { preferred_notation: 'relative' }, true, 'Do♭'],
+    ['a relative B sharp', 'B#/3', { preferred_notation: 'relative' }, true, 'Si♯'],
+    ['a relative D flat', 'Db/4', { preferred_notation: 'relative' }, true, 'Re♭'],
     ['German B in the note view', 'B/3', { locale: 'de' }, true, 'H'],
     ['German B flat written A#', 'A#/3', { locale: 'de' }, true, 'B'],
     ['German B flat written Bb', 'Bb/3', { locale: 'de' }, true, 'B'],
@@ -196,5 +204,116 @@ describe('theory notation questions', () => {
   it('skips entries of neither form', () => {
     expect(theoryRow(null, settings(), t)).toBeNull()
     expect(theoryRow({ id: 1 }, settings(), t)).toBeNull()
+  })
+})
+
+describe('the note view of a module', () => {
+  let restore: RandomSource | null = null
+  afterEach(() => {
+    if (restore) setRandom(restore)
+    restore = null
+  })
+  const user = { preferred_clef: 'bass', preferred_instrument: 'piano' }
+  const pool = (...notes: string[]) => notes.map((note, id) => ({ id, note }))
+
+  it.each([
+    [
+      'sharps by signature',
+      { accidental: 'sharp', accidental_type: 'signature', accidental_count: '1' },
+      0.5,
+      'G',
+    ],
+    [
+      'flats by signature',
+      { accidental: 'flat', accidental_type: 'signature', accidental_count: 2 },
+      0.5,
+      'Bb',
+    ],
+    ['no count: C', { accidental: 'sharp', accidental_type: 'signature', accidental_count: '' }, 0.5, 'C'],
+    [
+      'accidentals without signature: C',
+      { accidental: 'sharp', accidental_type: 'accidental', accidental_count: '2' },
+      0.5,
+      'C',
+    ],
+    [
+      'a range draws once within it',
+      { accidental: 'sharp', accidental_type: 'signature', accidental_count: '0-3' },
+      0.99,
+      'A',
+    ],
+    [
+      'a range from its low end',
+      { accidental: 'sharp', accidental_type: 'signature', accidental_count: '2-4' },
+      0,
+      'D',
+    ],
+    [
+      'random accidentals draw a kind',
+      { accidental: 'random', accidental_type: 'signature', accidental_count: '1' },
+      0.7,
+      'F',
+    ],
+  ])('%s', (_, settings, draw, signature) => {
+    restore = setRandom(() => draw)
+    expect(noteView({ clef: 'treble', ...settings, data: pool('C/4') }, user).signature).toBe(signature)
+  })
+
+  it('respells sharps in a flat module and sorts low to high', () => {
+    const view = noteView({ accidental: 'flat', data: pool('G#/4', 'C#/4', 'F/4', 'A#/3') }, user)
+    expect(view.notes).toEqual(['Bb/3', 'Db/4', 'F/4', 'Ab/4'])
+    expect(view.accidental).toBe('flat')
+  })
+
+  it('moves the pool into the user\u2019s clef under clef_user', () => {
+    const view = noteView({ clef: 'treble', clef_user: true, data: pool('E/4', 'C/5') }, user)
+    expect(view.notes).toEqual(['E/2', 'C/3'])
+  })
+
+  it.each([
+    ['a grand staff above middle C', { clef: 'grandstaff' }, 'C/4', 'treble'],
+    ['a grand staff below it', { clef: 'grandstaff' }, 'B/3', 'bass'],
+    [
+      'a piano split at C/4, on it',
+      { clef: 'treble', instrument: 'piano', clef_correction: 'C/4' },
+      'C/4',
+      'treble',
+    ],
+    [
+      'a piano split at C/4, below it',
+      { clef: 'treble', instrument: 'piano', clef_correction: 'C/4' },
+      'B/3',
+      'bass',
+    ],
+    [
+      'an alto clef stays below the split',
+      { clef: 'alto', instrument: 'harp', clef_correction: 'C/4' },
+      'B/3',
+      'alto',
+    ],
+    [
+      'a flute does not split',
+      { clef: 'treble', instrument: 'flute', clef_correction: 'C/4' },
+      'B/3',
+      'treble',
+    ],
+    ['the user\u2019s clef under clef_user', { clef: 'treble', clef_user: true }, 'E/2', 'bass'],
+  ])('%s', (_, curriculum, note, clef) => {
+    expect(noteClef(curriculum, user, note)).toBe(clef)
+  })
+
+  it.each([
+    ['F in G major sounds F sharp', 'F/4', 'G', 'sharp', 'F#/4'],
+    ['B in F major sounds B flat', 'B/3', 'F', 'flat', 'Bb/3'],
+    ['an unaltered letter as written', 'G/4', 'D', 'sharp', 'G/4'],
+    ['a written sharp as written', 'C#/4', 'D', 'sharp', 'C#/4'],
+    ['without signature as written', 'F/4', 'C', 'none', 'F/4'],
+  ] as const)('%s', (_, note, signature, accidental, sounding) => {
+    expect(soundingNote(note, signature, accidental)).toBe(sounding)
+  })
+
+  it('respells only the staff\u2019s note under enharmonic', () => {
+    expect(maybeEnharmonize({ enharmonic: true }, 'C/4')).toBe('B#/3')
+    expect(maybeEnharmonize({ enharmonic: false }, 'C/4')).toBe('C/4')
   })
 })

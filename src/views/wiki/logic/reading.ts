@@ -10,7 +10,11 @@ import {
 } from '@/sound/catalogue'
 import {
   correctOctave,
+  enharmonize,
+  getOctaveCorrection,
   noteToValue,
+  signatures,
+  solfegeNames,
   splitNote,
   toFlat,
   transpose,
@@ -19,6 +23,19 @@ import {
 } from '@/sound/notes'
 import type { NoteItem } from '@/widgets/staff/types'
 import type { UserPrefs } from '../../game/exercises/logic/common'
+import {
+  entryClef,
+  getAccidental as getNoteAccidental,
+  getCount as getNoteCount,
+  getNoteClef,
+  getSignature,
+  isOn,
+  noteInstrument,
+  poolNotes,
+  withOctave,
+  type AccidentalKind,
+  type NoteCurriculum,
+} from '../../game/exercises/logic/note'
 import {
   getAccidental,
   getCount,
@@ -42,27 +59,12 @@ export const range: Readonly<Record<WikiClef, readonly NoteName[]>> = Object.fre
 export const wikiClef = (clef: unknown): WikiClef =>
   WIKI_CLEFS.includes(clef as WikiClef) ? (clef as WikiClef) : 'treble'
 
-export const solfegeNames: Readonly<Record<string, string>> = Object.freeze({
-  Cb: 'Do♭',
-  C: 'Do',
-  'C#': 'Do♯',
-  Db: 'Re♭',
-  D: 'Re',
-  'D#': 'Re♯',
-  Eb: 'Mi♭',
-  E: 'Mi',
-  F: 'Fa',
-  'F#': 'Fa♯',
-  Gb: 'Sol♭',
-  G: 'Sol',
-  'G#': 'Sol♯',
-  Ab: 'La♭',
-  A: 'La',
-  'A#': 'La♯',
-  Bb: 'Si♭',
-  B: 'Si',
-  'B#': 'Si♯',
-})
+// The shared table writes flats with the sign; the two spellings it has no name for are added here.
+const moreSolfege: Readonly<Record<string, string>> = Object.freeze({ Cb: 'Do♭', 'B#': 'Si♯' })
+
+/** solfege('Bb') === 'Si♭', solfege('B#') === 'Si♯'; a name without one stays: solfege('E#') === 'E#' */
+export const solfege = (name: string): string =>
+  solfegeNames[name.replace(/^([A-G])b$/, '$1♭')] ?? moreSolfege[name] ?? name
 
 export interface LabelPrefs {
   preferred_notation?: string
@@ -75,7 +77,7 @@ export interface LabelPrefs {
  */
 export function noteLabel(note: NoteName, prefs: LabelPrefs | undefined, german = false): string {
   let name = splitNote(note).spelling.replace(/^([A-G])n$/, '$1')
-  if (prefs?.preferred_notation === 'relative') return solfegeNames[name] ?? name
+  if (prefs?.preferred_notation === 'relative') return solfege(name)
   if (german && prefs?.locale === 'de') {
     if (name === 'B') name = 'H'
     else if (name === 'A#' || name === 'Bb') name = 'B'
@@ -88,14 +90,7 @@ export function noteLabel(note: NoteName, prefs: LabelPrefs | undefined, german 
  * it above octave 3. exactLabel('A/1', ...) === '’A', exactLabel('E/5', ...) === 'e’’'
  */
 export function exactLabel(note: NoteName, prefs: LabelPrefs | undefined): string {
-  const label = noteLabel(note, prefs, true)
-  const octave = splitNote(note).octave
-  if (!Number.isInteger(octave)) return label
-  const first = octave >= 3 ? label.charAt(0).toLowerCase() : label.charAt(0).toUpperCase()
-  const name = first + label.slice(1)
-  if (octave < 2) return '’'.repeat(2 - octave) + name
-  if (octave > 3) return name + '’'.repeat(octave - 3)
-  return name
+  return withOctave(noteLabel(note, prefs, true), splitNote(note).octave)
 }
 
 /** Low to high by sounding pitch; unreadable names keep their place at the end. */
@@ -109,8 +104,6 @@ export function byPitch(notes: readonly NoteName[]): NoteName[] {
 }
 
 // ---- melody view ----------------------------------------------------------------------------------
-
-const isOn = (flag: unknown) => flag === true || flag === 1 || flag === '1' || flag === 'true'
 
 export interface MelodyView {
   instrument: InstrumentKey
@@ -166,6 +159,62 @@ export function melodyBar(view: Pick<MelodyView, 'notes' | 'key'>, highlight: No
   }))
 }
 
+// ---- note view -----------------------------------------------------------------------------------
+
+export interface NoteView {
+  instrument: InstrumentKey
+  accidental: AccidentalKind
+  /** The key signature of every staff, a major tonic: "G", "Bb"; "C" without one. */
+  signature: string
+  /** The pool's notes, moved into the user's clef under clef_user, low to high. */
+  notes: NoteName[]
+}
+
+const SHARP_TO_FLAT: Readonly<Record<string, string>> = Object.freeze({
+  'C#': 'Db',
+  'D#': 'Eb',
+  'F#': 'Gb',
+  'G#': 'Ab',
+  'A#': 'Bb',
+})
+
+/**
+ * What the note view shows of a module, its random accidental and signature count drawn once: the
+ * count of "0-3" is drawn as the exercise draws it.
+ */
+export function noteView(curriculum: NoteCurriculum, user: UserPrefs | undefined): NoteView {
+  const accidental = getNoteAccidental(curriculum)
+  const count = String(curriculum.accidental_count ?? '').trim()
+  const signature =
+    accidental !== 'none' && curriculum.accidental_type === 'signature' && count !== ''
+      ? getSignature(accidental, getNoteCount(count), 'signature')
+      : 'C'
+  let notes = poolNotes(curriculum)
+  if (isOn(curriculum.clef_user)) {
+    const shift = getOctaveCorrection(curriculum.clef ?? 'treble', user?.preferred_clef ?? 'treble')
+    notes = notes.map((note) => correctOctave(note, shift))
+  }
+  if (accidental === 'flat')
+    notes = notes.map((note) => note.replace(/^([A-G]#)(?=\/)/, (sharp) => SHARP_TO_FLAT[sharp] ?? sharp))
+  return { instrument: noteInstrument(curriculum), accidental, signature, notes: byPitch(notes) }
+}
+
+/** The clef a row's note is drawn in: a grand staff splits at middle C, piano and harp at `clef_correction`. */
+export const noteClef = (curriculum: NoteCurriculum, user: UserPrefs | undefined, note: NoteName): string =>
+  entryClef(getNoteClef(curriculum, user, note), note)
+
+/** The note the staff shows: respelled under `enharmonic`; label and sound keep the row's note. */
+export const maybeEnharmonize = (curriculum: NoteCurriculum, note: NoteName): NoteName =>
+  isOn(curriculum.enharmonic) ? enharmonize(note) : note
+
+/** The note that sounds: a letter the key signature alters takes its sharp or flat. soundingNote('F/4', 'G', 'sharp') === 'F#/4' */
+export function soundingNote(note: NoteName, signature: string, accidental: AccidentalKind): NoteName {
+  const { spelling, octave } = splitNote(note)
+  const altered = signatures.major.accidentals[signature] ?? []
+  if (spelling.length !== 1 || !altered.includes(spelling as never) || accidental === 'none') return note
+  return `${spelling}${accidental === 'flat' ? 'b' : '#'}/${octave}`
+}
+
 // ---- theory view ----------------------------------------------------------------------------------
 
 export interface TheoryWikiSettings {
@@ -176,8 +225,9 @@ export interface TheoryWikiSettings {
   display?: string
 }
 
-interface TheoryWikiCurriculum {
-  clef_user?: unknown
+export interface TheoryWikiCurriculum {
+  data?: unknown[]
+  clef_user?: boolean | number | string | null
   clef?: string
   transposition?: unknown
   display?: string

@@ -10,6 +10,7 @@ const loaders: Partial<Record<ViewType, () => Promise<{ default: Component }>>> 
   harmony: () => import('./HarmonyWiki.vue'),
   melody: () => import('./MelodyWiki.vue'),
   theory: () => import('./TheoryWiki.vue'),
+  note: () => import('./NoteWiki.vue'),
 }
 
 const made = new Map<string, Component>()
