@@ -142,6 +142,31 @@ test.describe('the category wiki', () => {
     await expect(rows(page).nth(2).locator('.wiki__item__link')).toHaveCount(0)
   })
 
+  test('opens from a category page, and closing goes back to it', async ({ page }) => {
+    await signIn(page)
+    await push(page, { name: 'category', params: { category: 'interval' } })
+    await page.locator('.heading__wiki').click()
+    await expect(page).toHaveURL(/#\/wiki\/interval$/)
+    await expect(page.locator('.wiki.content')).toHaveClass(/has-loaded/)
+    // A flat list: one group without header or filter bar.
+    await expect(page.locator('.wiki__filters')).toHaveCount(0)
+    await expect(page.locator('.wiki__group__header')).toHaveCount(0)
+    await expect(page.locator('.wiki__play__label').first()).toHaveText('kleine secunde')
+    await page.locator('.wiki__close').click()
+    await expect(page).toHaveURL(/#\/games\/category\/interval$/)
+  })
+
+  test('a failed catalogue keeps its heading and texts and a way back', async ({ page }) => {
+    await signIn(page, { email: 'jip@klavora.test' })
+    await control(page, { path: '/api/wiki/scale', status: 500 })
+    await openCategoryWiki(page, 'scale')
+    await expect(page.locator('.wiki__failed__text')).toBeVisible()
+    await expect(page.locator('.wiki__text > h2')).toHaveText(/./)
+    await expect(page.locator('.wiki__view')).toHaveCount(0)
+    await page.locator('.wiki__close').click()
+    await expect(page).toHaveURL(/#\/games\/category\/scale$/)
+  })
+
   test('an item link opens the in-app browser without address bar', async ({ page }) => {
     await signIn(page)
     await page.evaluate(() => {
