@@ -11,6 +11,7 @@ import { Worker } from 'node:worker_threads'
 import { allJobs, type FileJob } from './designs'
 import { renderFile, type EncodedFile, type SpriteStats } from './render'
 import { soundFontFile } from './synth'
+import { quizSoundJobs } from '../content/quiz/sounds'
 
 /** Raise to force every cache to be rebuilt when the sound changes in a way the inputs below miss. */
 export const GENERATOR_VERSION = 1
@@ -243,8 +244,8 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`
 
 /**
  * Generates on first start, and caches in `cacheDir`, every sprite file at the path the app requests
- * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`).
+ * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`), and the quiz's sounds under the media root.
  */
 export async function ensureSounds(cacheDir: string, log?: (msg: string) => void): Promise<void> {
-  await generateSounds(cacheDir, allJobs(), { log })
+  await generateSounds(cacheDir, [...allJobs(), ...quizSoundJobs()], { log })
 }

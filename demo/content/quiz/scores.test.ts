@@ -29,17 +29,24 @@ describe('Ode to Joy', () => {
   it('plays p, the accent, the swell to f and the louder half note', () => {
     const melody = played('ode-to-joy.xml', 'Melody')
     const at = (ms: number) => melody.find((e) => e.start === ms)!.velocity
-    expect([at(0), at(14000), at(16000), at(18000), at(20000), at(24000)]).toEqual([49, 72, 127, 60.75, 72.5, 96])
+    expect([at(0), at(14000), at(16000), at(18000), at(20000), at(24000)]).toEqual([
+      49, 72, 127, 60.75, 72.5, 96,
+    ])
   })
 
   it('holds the tied chords of the piano across the bar line and shortens the staccato', () => {
     const piano = played('ode-to-joy.xml', 'Piano')
     expect(piano[0]).toMatchObject({ start: 0, tie: { first: true, duration: 6000 } })
-    expect(piano.find((e) => e.start === 8000)!).toMatchObject({ duration: 500, notes: ['G/2', 'B/2', 'D/3'] })
+    expect(piano.find((e) => e.start === 8000)!).toMatchObject({
+      duration: 500,
+      notes: ['G/2', 'B/2', 'D/3'],
+    })
   })
 
   it('keeps the written natural where nothing moves and drops it where it would lie', () => {
-    expect(rewriteScore(mediaScore('scores/ode-to-joy.xml')!, 0)!.text).toContain('<accidental>natural</accidental>')
+    expect(rewriteScore(mediaScore('scores/ode-to-joy.xml')!, 0)!.text).toContain(
+      '<accidental>natural</accidental>',
+    )
     expect(rewriteScore(mediaScore('scores/ode-to-joy.xml')!, 2)!.text).not.toContain('natural')
     expect(played('ode-to-joy.xml', 'Melody', 2).find((e) => e.start === 34000)!.notes).toEqual(['D/5'])
   })

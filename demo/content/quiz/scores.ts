@@ -177,8 +177,14 @@ export const odeToJoy: Score = {
           notes: [n('B/4', 4, { articulations: ['accent'] }), n('B/4', 4), n('C/5', 4), n('D/5', 4)],
           directions: [{ at: 0, wedge: 'crescendo' }],
         },
-        { notes: [n('D/5', 4), n('C/5', 4), n('B/4', 4), n('A/4', 4)], directions: [{ at: 16, wedge: 'stop' }] },
-        { notes: [n('G/4', 4), n('G/4', 4), n('A/4', 4), n('B/4', 4)], directions: [{ at: 0, dynamic: 'f' }] },
+        {
+          notes: [n('D/5', 4), n('C/5', 4), n('B/4', 4), n('A/4', 4)],
+          directions: [{ at: 16, wedge: 'stop' }],
+        },
+        {
+          notes: [n('G/4', 4), n('G/4', 4), n('A/4', 4), n('B/4', 4)],
+          directions: [{ at: 0, dynamic: 'f' }],
+        },
         { notes: [n('A/4', 6), n('G/4', 2), n('G/4', 8)] },
         { time: [3, 4], notes: [n('D/5', 4), n('C#/5', 4), n('C/5', 4, { accidental: 'natural' })] },
         { notes: [n('B/4', 4), n('A/4', 4, { articulations: ['strong-accent'] }), n('A/4', 4)] },
