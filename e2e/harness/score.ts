@@ -3,6 +3,7 @@
 // replays (`retry()`) or stops (`answer()`) it. Started sounds are in window.__soundLog (test build).
 import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import { loadScorePlayer } from '../../src/widgets/score'
+import { audioClock } from '../../src/sound/engine/audio'
 
 const query = new URLSearchParams(location.search)
 const show = query.get('show')
@@ -14,11 +15,16 @@ const settings = {
 }
 const retries = ref(0)
 const answered = ref(false)
-const scope = window as unknown as { __scoreLog: number[]; __score: { retry(): void; answer(): void } }
+const scope = window as unknown as {
+  __scoreLog: number[]
+  __score: { retry(): void; answer(): void; clock(): { page: number; audio: number } }
+}
 scope.__scoreLog = []
 scope.__score = {
   retry: () => void retries.value++,
   answer: () => void (answered.value = true),
+  /** The page's clock and the audio clock read together, to place lit notes on the audio clock. */
+  clock: () => ({ page: performance.now(), audio: audioClock() }),
 }
 
 const ScorePlayer = defineAsyncComponent(loadScorePlayer)

@@ -89,6 +89,7 @@ export const Q = {
     options: ['Allegro', 'Largo', 'Presto', 'Andante'],
     correct_order: ['Largo', 'Andante', 'Allegro', 'Presto'],
     ordered: true,
+    fixed_end: true,
   }),
   shortest: question(4013, 'order_images', {
     question: T(
@@ -111,7 +112,6 @@ export const Q = {
     ),
     options: ['quiz/note-g4.mp3', 'quiz/note-c5.mp3', 'quiz/note-e4.mp3', 'quiz/note-c4.mp3'],
     correct_order: ['quiz/note-c4.mp3', 'quiz/note-e4.mp3', 'quiz/note-g4.mp3', 'quiz/note-c5.mp3'],
-    fixed_end: true,
   }),
   strings: question(4015, 'multi_text', {
     question: T('Which three are string instruments?', 'Welke drie zijn snaarinstrumenten?'),
@@ -348,7 +348,7 @@ function scoresAndStaves(id: number, lang: Lang): DemoGame {
       level(
         id * 10 + 1,
         1,
-        [quizModule(id, lang, [Q.pianoClef, Q.twinkle, Q.trebleLine, Q.bassLine, Q.whiteKey, Q.violin])],
+        [quizModule(id, lang, [Q.pianoClef, Q.twinkle, Q.whiteKey, Q.bassLine, Q.violin, Q.trebleLine])],
         {
           startmessage: say(
             lang,
@@ -383,7 +383,9 @@ function musicWordsExam(id: number, lang: Lang): DemoGame {
     endmessage_good: say(lang, T('A great result!', 'Een prachtig resultaat!')),
     endmessage_pass: say(lang, T('You passed the test.', 'Je hebt de toets gehaald.')),
     endmessage_fail: say(lang, T('Not passed this time.', 'Deze keer niet gehaald.')),
-    levels: [level(id * 10 + 1, 1, [quizModule(id, lang, [Q.timeSignature, Q.staccato, Q.beats])])],
+    levels: [
+      level(id * 10 + 1, 1, [quizModule(id, lang, [Q.timeSignature, Q.staccato, Q.crescendo, Q.beats])]),
+    ],
   })
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import {
+  buildQuizQuestion,
   compareValues,
   getChoiceOptions,
   getQuizOptions,
@@ -296,5 +297,27 @@ describe('grading replies', () => {
     [undefined, false],
   ])('waits for the continue button in %o: %s', (game, waits) => {
     expect(waitsForContinue(game)).toBe(waits)
+  })
+})
+
+describe('the question record', () => {
+  it('plays its own sound, and nothing without one', () => {
+    const curriculum = {
+      data: [
+        q(1, { sound1: { link: 'http://x/media/a.mp3' }, options: ['a'], correct: 'b' }),
+        q(2, { type: 'order_text', options: ['x', 'y'], correct_order: ['y', 'x'] }),
+      ],
+    }
+    const first = buildQuizQuestion(curriculum, { preferred_clef: 'treble', locale: 'en' }, [], [])!
+    expect(first).toMatchObject({
+      play: { kind: 'sample', url: 'http://x/media/a.mp3' },
+      list: [1],
+      order: [],
+    })
+    expect([...first.options].sort()).toEqual(['a', 'b'])
+    const second = buildQuizQuestion(curriculum, undefined, [1], [])!
+    expect(second).toMatchObject({ play: { kind: 'none' }, list: [1, 2], index: 0 })
+    expect(second.order.map((slot) => slot.value)).toEqual([1, 2])
+    expect(buildQuizQuestion({ data: [] }, undefined, [], [])).toBeNull()
   })
 })

@@ -3,6 +3,7 @@
 import { random } from '@/lib/random'
 import { shuffle, type ItemId } from './common'
 import { getIndex, getOrder, looseEqual, type Slot } from './ordering'
+import { NOTHING, type Question } from './question'
 
 export const QUIZ_TYPES = [
   'closed',
@@ -297,9 +298,49 @@ export function readGrade(body: unknown, weight: unknown): Grade | null {
   }
 }
 
+/** What the grading view shows: the wait, the grade's comment, or that no grade came. */
+export type GradingView =
+  | { state: 'waiting' }
+  | { state: 'graded'; correct: boolean; feedback: string | null }
+  | { state: 'error' }
+
 /** After a grade: wait for the continue button (a game with feedback that is no exam), or go on by itself. */
 export const waitsForContinue = (game: { feedback?: boolean; exam?: boolean } | undefined): boolean =>
   !!game?.feedback && !game?.exam
 
 /** A typed text worth sending: at least one character that is not blank. */
 export const isProposal = (text: unknown): text is string => typeof text === 'string' && text.trim() !== ''
+
+// ---- the question record ------------------------------------------------------------------------
+
+export interface QuizBuilt extends Question<QuizQuestion | QuizValue> {
+  answer: QuizQuestion
+  options: QuizValue[]
+  list: ItemId[]
+  /** The slots of a sort type and the slot selected first. */
+  order: QuizSlot[]
+  index: number
+}
+
+/**
+ * The next question of the pool with its options and slots; it plays its own sound (`sound1`) when it
+ * has one. Null when the pool is empty.
+ */
+export function buildQuizQuestion(
+  curriculum: QuizCurriculum,
+  user: { preferred_clef?: string; locale?: string } | undefined,
+  asked: readonly ItemId[] | undefined,
+  skipped: readonly ItemId[] = [],
+): QuizBuilt | null {
+  const picked = pickQuestion(curriculum, asked, skipped, user?.preferred_clef)
+  if (!picked) return null
+  const { question, list } = picked
+  const link = question.sound1?.link
+  return {
+    answer: question,
+    options: getQuizOptions(question, curriculum, user?.locale),
+    list,
+    ...getQuizOrder(question),
+    play: typeof link === 'string' && link ? { kind: 'sample', url: link } : NOTHING,
+  }
+}
