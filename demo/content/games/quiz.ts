@@ -1,13 +1,12 @@
 // Demo games of the quiz exercise, each in English and in Dutch: every one of the eleven question types
 // in one game, a game of scores and staves with clefs, time limits and skips, an exam with graded
 // free text, and a game without marks. The grading rubrics of the free-text questions stay here.
+import { examWord, stage, type Lang } from '../audience'
 import { game, level } from './builders'
 import type { DemoGame, DemoModule } from './types'
 
 /** Stands for the asset server's address in links; the API fills it in per request. */
 const ASSET = '{asset}'
-
-type Lang = 'en' | 'nl'
 
 /** A text in both languages. */
 class Text {
@@ -297,13 +296,13 @@ function quizModule(
   }
 }
 
-function everyType(id: number, lang: Lang): DemoGame {
+function everyType(id: number, lang: Lang, solo: boolean): DemoGame {
   moduleId = 0
   return game({
     id,
     title: pick(lang, T('Quiz: every kind of question', 'Quiz: alle soorten vragen')),
     category: 'quiz',
-    difficulty: pick(lang, T('Year 5', 'Groep 7')),
+    difficulty: stage(7, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(
@@ -326,13 +325,13 @@ function everyType(id: number, lang: Lang): DemoGame {
   })
 }
 
-function scoresAndStaves(id: number, lang: Lang): DemoGame {
+function scoresAndStaves(id: number, lang: Lang, solo: boolean): DemoGame {
   moduleId = 0
   return game({
     id,
     title: pick(lang, T('Quiz: scores and staves', 'Quiz: partituren en notenbalken')),
     category: 'quiz',
-    difficulty: pick(lang, T('Year 6', 'Groep 8')),
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     retry: true,
     retry_penalty: true,
@@ -363,13 +362,13 @@ function scoresAndStaves(id: number, lang: Lang): DemoGame {
   })
 }
 
-function musicWordsExam(id: number, lang: Lang): DemoGame {
+function musicWordsExam(id: number, lang: Lang, solo: boolean): DemoGame {
   moduleId = 0
   return game({
     id,
     title: pick(lang, T('Music words: test', 'Muziekwoorden: toets')),
     category: 'quiz',
-    difficulty: pick(lang, T('Test', 'Toets')),
+    difficulty: examWord(lang, solo),
     exam: true,
     retry: false,
     locales: [lang],
@@ -403,15 +402,15 @@ function withoutMarks(id: number, lang: Lang): DemoGame {
   })
 }
 
-/** The games of this file, English first, then Dutch. */
-export function quizGames(): DemoGame[] {
+/** The games of this file, English first, then Dutch; a solo learner reads levels instead of school years. */
+export function quizGames(solo = false): DemoGame[] {
   return [
-    everyType(401, 'en'),
-    everyType(402, 'nl'),
-    scoresAndStaves(403, 'en'),
-    scoresAndStaves(404, 'nl'),
-    musicWordsExam(405, 'en'),
-    musicWordsExam(406, 'nl'),
+    everyType(401, 'en', solo),
+    everyType(402, 'nl', solo),
+    scoresAndStaves(403, 'en', solo),
+    scoresAndStaves(404, 'nl', solo),
+    musicWordsExam(405, 'en', solo),
+    musicWordsExam(406, 'nl', solo),
     withoutMarks(407, 'en'),
     withoutMarks(408, 'nl'),
   ]

@@ -1,0 +1,104 @@
+// Playing exercises in the browser tests: signing in, opening a game, going from question to question
+// through the message screens, and reading the sound log and the score posts.
+import type { Page } from '@playwright/test'
+import { expect, requests } from './fixtures'
+
+export type SoundEntry = { event: string; sprite: string | null; file: string; offset: number; when: number }
+export type Shell = {
+  __mivo: {
+    store: {
+      dispatch(type: string, payload?: unknown): Promise<unknown>
+      state: { auth: { user: Record<string, unknown> } }
+    }
+    router: { push(to: unknown): Promise<unknown> }
+  }
+  __soundLog?: SoundEntry[]
+}
+
+export const PUPIL = 'demo-leerling Groep 7'
+
+/** Signs a demo account in on the edition's start page (a solo account by its e-mail address). */
+export async function signIn(page: Page, who: { name: string } | { email: string } = { name: PUPIL }) {
+  await page.goto('email' in who ? '/mivosolo.html' : '/mivoapp.html')
+  const res = await page.request.post('/api/__test/sign-in', { data: who })
+  expect(res.ok()).toBe(true)
+  const result = await res.json()
+  await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
+  await page.evaluate(
+    (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
+    result,
+  )
+  return result as { token: string; user: Record<string, unknown> }
+}
+
+export async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
+  await page.evaluate(
+    ([id, query]) =>
+      (window as unknown as Shell).__mivo.router.push({ name: 'game', params: { id: String(id) }, query }),
+    [id, query] as const,
+  )
+  await expect(page.locator('.button--start, .game')).toBeVisible()
+  if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
+}
+
+/** The sprites started so far. */
+export async function soundLog(page: Page): Promise<SoundEntry[]> {
+  return page.evaluate(() =>
+    ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'),
+  )
+}
+
+export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
+
+/** The first `count` sprites of the file played after entry `since`, waiting for them. */
+export async function notesOf(page: Page, file: string, since: number, count: number): Promise<SoundEntry[]> {
+  let notes: SoundEntry[] = []
+  await expect(async () => {
+    notes = (await soundLog(page)).slice(since).filter((e) => e.file.includes(file))
+    expect(notes.length).toBeGreaterThanOrEqual(count)
+  }).toPass({ timeout: 8000 })
+  return notes.slice(0, count)
+}
+
+/** The effect sprites played after entry `since`. */
+export async function effectsSince(page: Page, since: number): Promise<(string | null)[]> {
+  return (await soundLog(page))
+    .slice(since)
+    .filter(isEffect)
+    .map((e) => e.sprite)
+}
+
+export const exercise = (page: Page) => page.locator('.exercise')
+
+async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
+  if (await page.locator('.message--completed').count()) return 'completed'
+  if (await page.locator('.game .message').count()) return 'message'
+  const open =
+    (await exercise(page).count()) > 0 && (await page.locator('.exercise .controls__pause').count()) === 0
+  return open && (await page.locator('.exercise .game__question').count()) > 0 ? 'question' : 'waiting'
+}
+
+/** Goes through message screens until a question is open (unanswered) or the game is completed. */
+export async function nextQuestion(page: Page): Promise<'question' | 'completed'> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    const state = await screenState(page)
+    if (state === 'question' || state === 'completed') return state
+    if (state === 'message') {
+      await page.locator('.game .message .controls .button--primary').click()
+      await page.waitForTimeout(300)
+    } else await page.waitForTimeout(100)
+  }
+  throw new Error('no question came')
+}
+
+export async function scorePosts(page: Page, id: number) {
+  return (await requests(page))
+    .filter((r) => r.method === 'POST' && r.url === `/api/games/${id}/score`)
+    .map((r) => r.body)
+}
+
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `test-results/exercises/${name}.png` })
+}
