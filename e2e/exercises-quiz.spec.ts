@@ -1,65 +1,26 @@
 import type { Page } from '@playwright/test'
+import {
+  effectsSince,
+  nextQuestion as nextOpen,
+  PUPIL as PUPIL_NAME,
+  scorePosts,
+  shot as shotOf,
+  signIn,
+  openGame,
+  soundLog,
+  type Shell,
+  type SoundEntry,
+} from './exercise-play'
 import { test, expect, control, requests } from './fixtures'
 
 // The quiz games of the demo: 401 asks every question type (English), 403 scores, staves, clefs, time
 // limits and skips, 405 is an exam with graded free text, 402 the Dutch version of 401 in practice.
-const PUPIL = { name: 'demo-leerling Groep 7' }
+const PUPIL = { name: PUPIL_NAME }
 // An English-speaking solo user, for the English games.
 const JAMES = { email: 'james@mivo.test' }
 
-type SoundEntry = { event: string; sprite: string | null; file: string; when: number; at: number }
-type Shell = {
-  __mivo: {
-    store: {
-      dispatch(type: string, payload?: unknown): Promise<unknown>
-      subscribe(listener: () => void): unknown
-      state: { auth: { user: Record<string, unknown> } }
-    }
-    router: { push(to: unknown): Promise<unknown> }
-  }
-  __soundLog?: SoundEntry[]
-}
-
-async function signIn(page: Page, who: Record<string, string>, prefs: Record<string, unknown> = {}) {
-  await page.goto(who.email ? '/mivosolo.html' : '/mivoapp.html')
-  const res = await page.request.post('/api/__test/sign-in', { data: who })
-  expect(res.ok()).toBe(true)
-  const result = await res.json()
-  await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
-  await page.evaluate(
-    ([r, prefs]) => {
-      const shell = (window as unknown as Shell).__mivo
-      // The settings stand for what the user saved: every new user record the server sends keeps them.
-      shell.store.subscribe(() => Object.assign(shell.store.state.auth.user, prefs))
-      return shell.store
-        .dispatch('LOGIN', { ...r, persist: true })
-        .then(() => Object.assign(shell.store.state.auth.user, prefs))
-    },
-    [result, prefs] as const,
-  )
-}
-
-async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
-  await page.evaluate(
-    ([id, query]) =>
-      (window as unknown as Shell).__mivo.router.push({ name: 'game', params: { id: String(id) }, query }),
-    [id, query] as const,
-  )
-  await expect(page.locator('.button--start, .game')).toBeVisible()
-  if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
-}
-
-const soundLog = (page: Page): Promise<SoundEntry[]> =>
-  page.evaluate(() => ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'))
-const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 const media = (name: string) => (e: SoundEntry) => e.file.endsWith('/media/' + name)
-
-async function effectsSince(page: Page, mark: number) {
-  return (await soundLog(page))
-    .slice(mark)
-    .filter(isEffect)
-    .map((e) => e.sprite)
-}
+const shot = (page: Page, name: string) => shotOf(page, 'quiz-' + name)
 
 // ---- screens ----------------------------------------------------------------------------------
 
@@ -77,27 +38,16 @@ const picturePiece = (page: Page, file: string) =>
 const confirm = (page: Page) => page.locator('.exercise .controls__cta--primary')
 const review = (page: Page) => page.locator('.exercise .controls__cta:has(use[href="#toggle-view"])')
 
-/** Goes through message screens until a question stands unanswered, or the game is completed. */
+/** The text of the next open question, or 'completed' at the end of the game. */
 async function nextQuestion(page: Page): Promise<string> {
   const deadline = Date.now() + 30_000
   while (Date.now() < deadline) {
-    if (await page.locator('.message--completed').count()) return 'completed'
-    if (await page.locator('.game .message').count()) {
-      await page.locator('.game .message .controls .button--primary').click()
-      await page.waitForTimeout(300)
-      continue
-    }
-    const open =
-      (await page.locator('.exercise .quiz__question').count()) > 0 &&
-      (await page.locator('.exercise .controls__pause').count()) === 0
+    if ((await nextOpen(page)) === 'completed') return 'completed'
     // The question may make way for a message screen (a badge) at any moment.
-    const text = open
-      ? await heading(page)
-          .textContent({ timeout: 500 })
-          .catch(() => null)
-      : null
+    const text = await heading(page)
+      .textContent({ timeout: 500 })
+      .catch(() => null)
     if (text) return text.trim()
-    await page.waitForTimeout(100)
   }
   throw new Error('no question came')
 }
@@ -116,17 +66,6 @@ async function soundNumbers(page: Page): Promise<string[]> {
     files.push(entry.file.split('/media/')[1])
   }
   return files
-}
-
-async function scorePosts(page: Page, id: number) {
-  return (await requests(page))
-    .filter((r) => r.method === 'POST' && r.url === `/api/games/${id}/score`)
-    .map((r) => r.body as Record<string, unknown>)
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/quiz/${name}.png` })
 }
 
 /** The body of an answer post: the module, the question, and the eight values. */
@@ -451,7 +390,7 @@ test('scores, staves for the own clef, skips and time limits', async ({ page }) 
   await answer(page, 'Twinkle, Twinkle, Little Star').click()
   expect(await nextQuestion(page)).toBe('completed')
 
-  const posts = await scorePosts(page, 403)
+  const posts = (await scorePosts(page, 403)) as Record<string, unknown>[]
   const share = posts[2].percentage as number
   expect(share).toBeGreaterThanOrEqual(0.7)
   expect(share).toBeLessThanOrEqual(0.9)
@@ -537,10 +476,9 @@ test('practice grades typed answers too, and a frame counts at most five replays
   }
   expect(await nextQuestion(page)).toBe('Speel de melodie in het venster af. Welk instrument speelt?')
   const frame = page.frameLocator('.quiz__frame iframe')
-  await expect(page.locator('.quiz__frame iframe')).toHaveAttribute(
-    'sandbox',
-    'allow-scripts allow-same-origin',
-  )
+  // The demo's frame page comes from the program's own origin: it runs without that origin.
+  await expect(page.locator('.quiz__frame iframe')).toHaveAttribute('sandbox', 'allow-scripts')
+  await expect(frame.locator('#label')).toHaveText('Speel de melodie')
   // Every replay after the first play counts; at five the frame takes no more touches.
   for (let k = 0; k < 5; k++) await frame.locator('#play').click()
   await expect(page.locator('.quiz__frame')).not.toHaveClass(/is-spent/)
@@ -633,6 +571,9 @@ test.describe('score player', () => {
   test('a score that is missing: nothing drawn, no playback', async ({ page }) => {
     await page.goto('/e2e/harness/score.html?url=/media/scores/missing.xml')
     await page.waitForTimeout(1500)
+    // A replay of a score that never loaded plays nothing either.
+    await page.evaluate(() => (window as unknown as { __score: { retry(): void } }).__score.retry())
+    await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __scoreLog: number[] }).__scoreLog)).toEqual([])
     await expect(page.locator('.score-player svg')).toHaveCount(0)
   })

@@ -27,7 +27,8 @@ function served(path: string): boolean {
 
 const linked = (value: unknown): string[] => {
   const link = (value as { link?: string; url?: string } | null)?.link ?? (value as { url?: string })?.url
-  return link ? [link.replace('{asset}/media/', '')] : []
+  // A page's query is for the page itself, not part of its file name.
+  return link ? [link.replace('{asset}/media/', '').replace(/\?.*$/, '')] : []
 }
 
 describe.each(questions.map(({ game, q }) => [`${game}/${q.id} ${q.type}`, q] as const))('%s', (_, q) => {

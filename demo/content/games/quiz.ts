@@ -28,8 +28,13 @@ type Maker = (lang: Lang) => Question
 
 /** A question in either language: every `Text` among its fields (or in a list) becomes that language's. */
 function question(id: number, type: string, fields: Record<string, unknown>): Maker {
-  const translate = (lang: Lang, value: unknown): unknown =>
-    value instanceof Text ? value[lang] : Array.isArray(value) ? value.map((v) => translate(lang, v)) : value
+  const translate = (lang: Lang, value: unknown): unknown => {
+    if (value instanceof Text) return value[lang]
+    if (Array.isArray(value)) return value.map((v) => translate(lang, v))
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, translate(lang, v)]))
+    return value
+  }
   return (lang) => {
     const out: Question = { id, type, clefs: [], skippable: false, speed: 'none', speed_correction: false }
     for (const [key, value] of Object.entries(fields)) out[key] = translate(lang, value)
@@ -163,7 +168,10 @@ export const Q = {
     ),
     options: [T('Trumpet', 'Trompet'), T('Violin', 'Viool')],
     correct: T('Clarinet', 'Klarinet'),
-    embed1: { url: `${ASSET}/media/quiz/frame.html`, aspect: 56 },
+    embed1: {
+      url: T(`${ASSET}/media/quiz/frame.html`, `${ASSET}/media/quiz/frame.html?lang=nl`),
+      aspect: 56,
+    },
   }),
   favourite: question(4031, 'open', {
     question: T(

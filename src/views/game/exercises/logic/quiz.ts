@@ -300,9 +300,7 @@ export function readGrade(body: unknown, weight: unknown): Grade | null {
 
 /** What the grading view shows: the wait, the grade's comment, or that no grade came. */
 export type GradingView =
-  | { state: 'waiting' }
-  | { state: 'graded'; correct: boolean; feedback: string | null }
-  | { state: 'error' }
+  { state: 'waiting' } | { state: 'graded'; correct: boolean; feedback: string | null } | { state: 'error' }
 
 /** After a grade: wait for the continue button (a game with feedback that is no exam), or go on by itself. */
 export const waitsForContinue = (game: { feedback?: boolean; exam?: boolean } | undefined): boolean =>
