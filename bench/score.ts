@@ -74,6 +74,10 @@ async function openQuestion(page: Page, baseUrl: string): Promise<number> {
   const start = page.locator('.button--start')
   await start.or(page.locator('.quiz__question')).first().waitFor()
   if (await start.count()) await start.click()
+  // The level's start message stands before the question.
+  const message = page.locator('.game .message .controls .button--primary')
+  await message.or(page.locator('.quiz__question')).first().waitFor()
+  if (await message.count()) await message.click()
   await page.waitForFunction(() => (window as unknown as Shell).__scoreTimes?.drawn !== undefined, null, {
     timeout: 30_000,
   })

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { quizGames } from '../demo/content/games/quiz'
 import {
   effectsSince,
   nextQuestion as nextOpen,
@@ -501,6 +502,63 @@ test('practice grades typed answers too, and a frame counts at most five replays
   const sent = (await requests(page)).filter((r) => r.url.startsWith('/api/games/402/'))
   expect(sent.map((r) => r.url)).toEqual(['/api/games/402/proposal'])
 })
+
+/** Gives some answer to the open question, whatever its type: the first choice, the first piece in
+ * every slot, or a typed text. */
+async function answerAnything(page: Page) {
+  if (await page.locator('.exercise .game__answer').count()) {
+    await page.locator('.exercise .game__answer').first().click()
+    return
+  }
+  if (await page.locator('.sort__options').count()) {
+    for (let k = 0; k < 10 && (await page.locator('.sort__answer .sort__button.is-default').count()); k++)
+      await page.locator('.sort__options .sort__button').first().click()
+  } else await page.locator('.quiz-proposal textarea').fill('It gets louder, little by little.')
+  await confirm(page).click()
+}
+
+// Every quiz game the demo lists, for a school and a solo account of each language: the games home's
+// search finds it (solo learners without a level have no team list), its tile opens it, and its first
+// question takes an answer that the server records.
+for (const [edition, lang, who] of [
+  ['school', 'nl', { name: PUPIL_NAME }],
+  ['school', 'en', { name: 'Emma Clarke' }],
+  ['solo', 'nl', { email: 'sophie@mivo.test' }],
+  ['solo', 'en', { email: 'james@mivo.test' }],
+] as const) {
+  test(`every ${lang === 'nl' ? 'Dutch' : 'English'} quiz game opens from the ${edition} games home and records an answer`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000)
+    const games = quizGames(edition === 'solo').filter((g) => g.locales.includes(lang))
+    expect(games).toHaveLength(4)
+    await signIn(page, who)
+    // These accounts have an announcement waiting.
+    const announcement = page.locator('.modal--announcement .modal__close')
+    if (await announcement.isVisible({ timeout: 2000 }).catch(() => false)) await announcement.click()
+    for (const game of games) {
+      await page.evaluate(() => (window as unknown as Shell).__mivo.router.push({ name: 'games' }))
+      await page.locator('.home__search-button').click()
+      await page.locator('.home__search-field').fill('quiz')
+      await page.locator('.home__search-field').dispatchEvent('input')
+      const tile = page.locator('.home__results .tiles__item--game', { hasText: game.title })
+      await expect(tile).toHaveCount(1)
+      await tile.click()
+      await expect(page.locator('.button--start, .game')).toBeVisible()
+      if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
+      const first = game.levels[0].modules[0].curriculum.data as { id: number; question: string }[]
+      expect(await nextQuestion(page)).toBe(first[0].question)
+      await answerAnything(page)
+      await expect
+        .poll(async () => ((await scorePosts(page, game.id)) as { module_data_id: number }[]).length, {
+          timeout: 10_000,
+        })
+        .toBe(1)
+      const [post] = (await scorePosts(page, game.id)) as { module_data_id: number }[]
+      expect(post.module_data_id).toBe(first[0].id)
+    }
+  })
+}
 
 test.describe('score player', () => {
   const open = async (page: Page, query: string) => {
