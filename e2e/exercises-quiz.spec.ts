@@ -161,6 +161,15 @@ test('every question type, played to the end of the game', async ({ page }) => {
   await expect(page.locator('.sort__answer.has-feedback .sort__button.is-incorrect')).toHaveCount(1)
   await expect(review(page)).toHaveText('My answer')
   await shot(page, 'order-text-answered')
+  // The own answer with its wrong slot marked; the game waits while it is studied.
+  await review(page).click()
+  await expect(review(page)).toHaveClass(/is-toggled/)
+  await expect(page.locator('.sort__answer.has-feedback .sort__button')).toHaveText(['C', 'D', 'E', 'F', 'F'])
+  await expect(page.locator('.sort__answer.has-feedback .sort__button.is-incorrect')).toHaveCount(1)
+  await expect(page.locator('.sort__answer.has-feedback .sort__button').nth(4)).toHaveClass(/is-incorrect/)
+  await expect(page.locator('.exercise .controls__pause')).toHaveClass(/is-paused/)
+  await shot(page, 'order-text-review')
+  await page.locator('.exercise .controls__pause').click()
 
   expect(await nextQuestion(page)).toBe('Order these tempo words from slow to fast.')
   // Ordered pieces in collation order; the fixed end is left out of them.

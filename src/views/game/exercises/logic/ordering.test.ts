@@ -6,6 +6,7 @@ import {
   getOrder,
   isAnswerable,
   judgeOrder,
+  ownErrors,
   setOrderKey,
   setOrderValue,
   type Slot,
@@ -91,6 +92,26 @@ describe('verdicts', () => {
     const correct: readonly unknown[] = right
     expect(getErrors(filled([...placed]), correct, mode).map((v) => v._error)).toEqual(errors)
     expect(getErrors(filled([...placed]), correct, mode).map((v) => v.value)).toEqual(correct)
+  })
+
+  // The own view marks the user's wrong picks, not the right values that are missing.
+  it.each([
+    ['order: the wrong places', 'order', ['b', 'a', 'c'], ['a', 'b', 'c'], {}, [true, true, false]],
+    ['order: a number and its text', 'order', ['1', 2], [1, 2], {}, [false, false]],
+    ['set: another order is right', 'set', ['c', 'a', 'b'], ['a', 'b', 'c'], {}, [false, false, false]],
+    ['set: a pick that is no right value', 'set', ['a', 'd', 'c'], ['a', 'b', 'c'], {}, [false, true, false]],
+    ['set: a right value picked twice', 'set', ['a', 'a', 'c'], ['a', 'b', 'c'], {}, [false, true, false]],
+    ['set: a value right twice', 'set', ['a', 'a'], ['a', 'a'], {}, [false, false]],
+    ['set: exact values', 'set', ['1', 2], [1, 2], {}, [true, false]],
+    ['a fixed end is never wrong', 'set', ['x', 'b'], ['x', 'b'], { fixed_start: true }, [false, false]],
+    ['set: the fixed value again', 'set', ['x', 'x'], ['x', 'b'], { fixed_start: true }, [false, true]],
+  ] as const)('own view, %s', (_, mode, placed, right, ends, wrong) => {
+    const correct: readonly unknown[] = right
+    expect(ownErrors(filled([...placed], ends), correct, mode)).toEqual(wrong)
+  })
+
+  it('own view: an empty slot is wrong', () => {
+    expect(ownErrors(getOrder(['a', 'b'], {}), ['a', 'b'], 'order')).toEqual([true, true])
   })
 
   it.each([

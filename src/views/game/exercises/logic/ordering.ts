@@ -103,6 +103,35 @@ export function getErrors<V>(
   })
 }
 
+/**
+ * Which of the user's own slots are wrong, for the view of the own answer. "order": the slot differs
+ * from the right value at its place. "set": the slot's value is not among the right values, or repeats
+ * one that an earlier slot already holds as often as it is right. Fixed slots are never wrong.
+ * ownErrors([a, a, d], ['a', 'b', 'c'], 'set') -> [false, true, true]
+ */
+export function ownErrors<V>(
+  order: readonly Slot[],
+  correct: readonly V[],
+  mode: 'order' | 'set',
+  same: (a: unknown, b: unknown) => boolean = mode === 'order' ? looseEqual : (a, b) => a === b,
+): boolean[] {
+  const left = [...correct] as unknown[]
+  // A fixed slot already holds its right value.
+  for (const slot of order) {
+    const at = slot._fixed ? left.findIndex((value) => same(slot.value, value)) : -1
+    if (at >= 0) left.splice(at, 1)
+  }
+  return order.map((slot, p) => {
+    if (slot._fixed) return false
+    if (slot._default) return true
+    if (mode === 'order') return p >= correct.length || !same(slot.value, correct[p])
+    const at = left.findIndex((value) => same(slot.value, value))
+    if (at < 0) return true
+    left.splice(at, 1)
+    return false
+  })
+}
+
 /** The pass mark of an order answer, in per cent of the judged positions. */
 export const ORDER_PASS = 66
 
