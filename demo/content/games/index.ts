@@ -8,6 +8,8 @@ import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
+import { melodyGames } from './melody'
+import { noteGames } from './note'
 import { theoryGames } from './theory'
 import { quizGames } from './quiz'
 
@@ -182,10 +184,12 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
   if (!games) {
     games = [
       ...chordIntervalScaleGames(audience.solo),
+      ...noteGames(audience.solo),
       ...tourGames(test, audience),
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
+      ...melodyGames(audience.solo),
       ...quizGames(audience.solo),
     ]
     built.set(key, games)
