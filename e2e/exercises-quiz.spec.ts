@@ -255,6 +255,7 @@ test('every question type, played to the end of the game', async ({ page }) => {
 
   expect(await nextQuestion(page)).toBe('Play the tune in the frame. Which instrument plays it?')
   const frame = page.frameLocator('.quiz__frame iframe')
+  await expect(frame.locator('body[data-ready]')).toBeAttached()
   for (let k = 0; k < 2; k++) await frame.locator('#play').click()
   await expect(frame.locator('#count')).toHaveText('Times played: 2')
   await shot(page, 'frame')
@@ -488,6 +489,7 @@ test('practice grades typed answers too, and a frame counts at most five replays
   const frame = page.frameLocator('.quiz__frame iframe')
   // The demo's frame page comes from the program's own origin: it runs without that origin.
   await expect(page.locator('.quiz__frame iframe')).toHaveAttribute('sandbox', 'allow-scripts')
+  await expect(frame.locator('body[data-ready]')).toBeAttached()
   await expect(frame.locator('#label')).toHaveText('Speel de melodie')
   // Every replay after the first play counts; at five the frame takes no more touches.
   for (let k = 0; k < 5; k++) await frame.locator('#play').click()
