@@ -8,6 +8,7 @@ export type Shell = {
   __mivo: {
     store: {
       dispatch(type: string, payload?: unknown): Promise<unknown>
+      subscribe(listener: () => void): unknown
       state: { auth: { user: Record<string, unknown> } }
     }
     router: { push(to: unknown): Promise<unknown> }
@@ -17,16 +18,29 @@ export type Shell = {
 
 export const PUPIL = 'demo-leerling Groep 7'
 
-/** Signs a demo account in on the edition's start page (a solo account by its e-mail address). */
-export async function signIn(page: Page, who: { name: string } | { email: string } = { name: PUPIL }) {
+/**
+ * Signs a demo account in on the edition's start page (a solo account by its e-mail address). `prefs`
+ * stand for settings the user saved: every user record the server sends afterwards keeps them.
+ */
+export async function signIn(
+  page: Page,
+  who: { name: string } | { email: string } = { name: PUPIL },
+  prefs: Record<string, unknown> = {},
+) {
   await page.goto('email' in who ? '/mivosolo.html' : '/mivoapp.html')
   const res = await page.request.post('/api/__test/sign-in', { data: who })
   expect(res.ok()).toBe(true)
   const result = await res.json()
   await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
   await page.evaluate(
-    (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
-    result,
+    async ([r, prefs]) => {
+      const store = (window as unknown as Shell).__mivo.store
+      const keep = () => Object.assign(store.state.auth.user, prefs)
+      if (Object.keys(prefs).length) store.subscribe(keep)
+      await store.dispatch('LOGIN', { ...r, persist: true })
+      if (Object.keys(prefs).length) keep()
+    },
+    [result, prefs] as const,
   )
   return result as { token: string; user: Record<string, unknown> }
 }
@@ -99,7 +113,11 @@ async function screenState(page: Page): Promise<'completed' | 'message' | 'quest
   if (await page.locator('.game .message').count()) return 'message'
   const open =
     (await exercise(page).count()) > 0 && (await page.locator('.exercise .controls__pause').count()) === 0
-  return open && (await page.locator('.exercise .game__question').count()) > 0 ? 'question' : 'waiting'
+  // A quiz answer being graded is no open question.
+  const grading = (await page.locator('.exercise .quiz-grading').count()) > 0
+  return open && !grading && (await page.locator('.exercise .game__question').count()) > 0
+    ? 'question'
+    : 'waiting'
 }
 
 /** Goes through message screens until a question is open (unanswered) or the game is completed. */

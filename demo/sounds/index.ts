@@ -12,6 +12,7 @@ import { allJobs, type FileJob } from './designs'
 import { renderFile, type EncodedFile, type SpriteStats } from './render'
 import { soundFontFile } from './synth'
 import { aboutTime, estimateSeconds, progressBar, type ProgressOut } from './progress'
+import { quizSoundJobs } from '../content/quiz/sounds'
 
 /** Raise to force every cache to be rebuilt when the sound changes in a way the inputs below miss. */
 export const GENERATOR_VERSION = 1
@@ -250,12 +251,12 @@ function manifestText(manifest: Manifest): string {
 
 /**
  * Generates on first start, and caches in `cacheDir`, every sprite file at the path the app requests
- * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`).
+ * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`), and the quiz's sounds under the media root.
  */
 export async function ensureSounds(
   cacheDir: string,
   log?: (msg: string) => void,
   progress?: ProgressOut,
 ): Promise<void> {
-  await generateSounds(cacheDir, allJobs(), { log, progress })
+  await generateSounds(cacheDir, [...allJobs(), ...quizSoundJobs()], { log, progress })
 }

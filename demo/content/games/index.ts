@@ -11,6 +11,7 @@ import { harmonyGames } from './harmony'
 import { melodyGames } from './melody'
 import { noteGames } from './note'
 import { theoryGames } from './theory'
+import { quizGames } from './quiz'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -189,6 +190,7 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
       ...melodyGames(audience.solo),
+      ...quizGames(audience.solo),
     ]
     built.set(key, games)
   }

@@ -70,6 +70,22 @@ function rig(
     passed: () => cycle.answer({ correct: true, percentage: 0.8 }),
     open: () => cycle.answer({ correct: null, percentage: null, extra: [12, 'my text', null, null] }),
     timeout: () => cycle.timeOut(),
+    graded: () =>
+      cycle.answer({
+        correct: true,
+        percentage: 0.6,
+        extra: [7, 'text', 6, 'Good.'],
+        follow: { effect: 'correct', wait: null },
+      }),
+    failed: () =>
+      cycle.answer({
+        correct: null,
+        percentage: null,
+        extra: [7, 'text', null, null],
+        follow: { effect: null, wait: null },
+      }),
+    auto: () => cycle.answer({ correct: false, percentage: 0.2, follow: { effect: 'feedback', wait: 1000 } }),
+    proceed: () => cycle.proceed(),
     retry: () => cycle.retry(),
     end: () => ends.splice(0).forEach((end) => end()),
     pause: () => {
@@ -196,6 +212,26 @@ describe('question cycle', () => {
       name: 'a screen that goes away during the replay sends nothing more',
       steps: ['ask', 'wrong', '+100', 'dispose', 'end', 'ask'],
       log: ['0 play', '0 answer false,1,0,5', '0 play'],
+    },
+    {
+      name: 'a graded answer waits for the continue button, and moves on once',
+      steps: ['ask', 'graded', '+30000', 'proceed', 'proceed'],
+      log: ['0 play', '0 correct', '0 answer true,0.6,0,5,7,text,6,Good.', '30000 update'],
+    },
+    {
+      name: 'a failed grading plays nothing and waits',
+      steps: ['ask', 'failed', '+5000', 'proceed'],
+      log: ['0 play', '0 answer ,,0,5,7,text,,', '5000 update'],
+    },
+    {
+      name: 'an answer that goes on by itself: the continue button first, then nothing more',
+      steps: ['ask', 'auto', '+400', 'proceed'],
+      log: ['0 play', '0 feedback', '0 answer false,0.2,0,5', '400 update'],
+    },
+    {
+      name: 'continue before an answer, or twice, does nothing',
+      steps: ['ask', 'proceed', 'auto'],
+      log: ['0 play', '0 feedback', '0 answer false,0.2,0,5', '1000 update'],
     },
     {
       name: 'no question to ask (an empty pool): nothing plays and nothing answers',

@@ -55,6 +55,11 @@ export interface Verdict {
   percentage?: number | null
   /** The quiz's further values of `answer`. */
   extra?: AnswerExtra
+  /**
+   * What follows, where the screen decides it instead of the rules (a graded answer): the effect, or
+   * none, and the ms until the next question, or null to wait for `proceed`.
+   */
+  follow?: { effect: EffectName | null; wait: number | null }
 }
 
 export interface FeedbackPlan {
@@ -197,20 +202,22 @@ export function createQuestionCycle(options: CycleOptions) {
     play(ended, (ms) => (watchdog = timer.set(update, ms + wait + grace)), live)
   }
 
-  function feedback(extra?: AnswerExtra) {
+  function feedback(extra?: AnswerExtra, follow?: Verdict['follow']) {
     const rule = rules()
-    const plan = feedbackPlan(rule, {
-      feedback: options.feedback(),
-      correct: state.correct,
-      percentage: state.percentage,
-      silent: silent() || !!options.failed?.(),
-    })
+    const plan: FeedbackPlan = follow
+      ? { effect: follow.effect, replay: false, wait: follow.wait ?? -1 }
+      : feedbackPlan(rule, {
+          feedback: options.feedback(),
+          correct: state.correct,
+          percentage: state.percentage,
+          silent: silent() || !!options.failed?.(),
+        })
     sound.stop()
     if (plan.replay) replay(plan.wait, rule.grace)
     else {
       if (plan.effect) sound.effect(plan.effect)
       state.phase = 'feedback'
-      pending = timer.set(update, plan.wait)
+      if (plan.wait >= 0) pending = timer.set(update, plan.wait)
     }
     const { correct, percentage, retries, allowed } = state
     if (options.counts === false) options.onAnswer([correct, percentage])
@@ -227,7 +234,7 @@ export function createQuestionCycle(options: CycleOptions) {
     state.correct = verdict.correct
     if (verdict.percentage !== undefined) state.percentage = verdict.percentage
     sound.stop()
-    feedback(verdict.extra)
+    feedback(verdict.extra, verdict.follow)
     return true
   }
 
@@ -252,6 +259,10 @@ export function createQuestionCycle(options: CycleOptions) {
     retry() {
       play()
       if (state.phase === 'asking') state.retries++
+    },
+    /** The user asks for the next question during the feedback pause (a continue button): `update` once. */
+    proceed() {
+      if (state.phase === 'feedback') update()
     },
     /** The replay button's ring has stopped. */
     ringEnd() {
