@@ -9,7 +9,9 @@ import { availableParallelism } from 'node:os'
 import { dirname, join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { allJobs, type FileJob } from './designs'
-import { renderFile, type EncodedFile, type SpriteStats } from './render'
+import { type EncodedFile, type SpriteStats } from './render'
+import { renderJob } from './clips'
+import { sampleJobs } from '../content/samples/sounds'
 import { soundFontFile } from './synth'
 
 /** Raise to force every cache to be rebuilt when the sound changes in a way the inputs below miss. */
@@ -226,7 +228,7 @@ export async function generateSounds(
   if (workers > 0) {
     await renderOnWorkers(stale, workers, done)
   } else {
-    for (const job of stale) await done(await renderFile(job))
+    for (const job of stale) await done(await renderJob(job))
   }
   await chain
   log(`sounds: rendered ${stale.length} files in ${((performance.now() - started) / 1000).toFixed(1)} s`)
@@ -243,8 +245,8 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`
 
 /**
  * Generates on first start, and caches in `cacheDir`, every sprite file at the path the app requests
- * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`).
+ * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`), and the exercises' recorded samples.
  */
 export async function ensureSounds(cacheDir: string, log?: (msg: string) => void): Promise<void> {
-  await generateSounds(cacheDir, allJobs(), { log })
+  await generateSounds(cacheDir, [...allJobs(), ...sampleJobs()], { log })
 }

@@ -56,3 +56,26 @@ export function game(
     ...fields,
   }
 }
+
+export type Lang = 'en' | 'nl'
+
+/** A paragraph in the game's language. */
+export const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
+
+export type ModuleMaker = (id: number) => DemoModule
+
+/** A level whose modules are numbered after it: level 30101 holds modules 3010101, 3010102 ... */
+export function numbered(
+  gameId: number,
+  order: number,
+  modules: ModuleMaker[],
+  extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
+): DemoLevel {
+  const id = gameId * 100 + order
+  return level(
+    id,
+    order,
+    modules.map((make, k) => make(id * 100 + k + 1)),
+    extra,
+  )
+}

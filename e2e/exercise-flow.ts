@@ -1,0 +1,116 @@
+// Steps the exercise specs share: signing in a pupil, opening a game, reading the sound log, going from
+// question to question through the message screens, the score posts and screenshots.
+import type { Page } from '@playwright/test'
+import { expect, requests } from './fixtures'
+
+export type SoundEntry = {
+  event: 'play' | 'stop'
+  id: number
+  sprite: string | null
+  file: string
+  offset: number
+  duration: number
+  /** Audio-clock seconds: the instance's start, or the moment it was stopped. */
+  when: number
+  /** The page's clock in ms at the call. */
+  at: number
+}
+
+export type Shell = {
+  __mivo: {
+    store: {
+      dispatch(type: string, payload?: unknown): Promise<unknown>
+      state: { auth: { user: Record<string, unknown> } }
+    }
+    router: { push(to: unknown): Promise<unknown> }
+  }
+  __soundLog?: SoundEntry[]
+}
+
+export const PUPIL = 'demo-leerling Groep 7'
+
+export async function signIn(page: Page, name = PUPIL) {
+  await page.goto('/mivoapp.html')
+  const res = await page.request.post('/api/__test/sign-in', { data: { name } })
+  expect(res.ok()).toBe(true)
+  const result = await res.json()
+  await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
+  await page.evaluate(
+    (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
+    result,
+  )
+}
+
+export async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
+  await page.evaluate(
+    ([id, query]) =>
+      (window as unknown as Shell).__mivo.router.push({ name: 'game', params: { id: String(id) }, query }),
+    [id, query] as const,
+  )
+  await expect(page.locator('.button--start, .game')).toBeVisible()
+  if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
+}
+
+/** Switches the signed-in user's practice mode (the practice runner for games that are no exam). */
+export async function setPractice(page: Page, on: boolean) {
+  await page.evaluate((on) => {
+    ;(window as unknown as Shell).__mivo.store.state.auth.user.practice = on
+  }, on)
+}
+
+/** Every entry of the sound log (starts and stops), oldest first. */
+export async function soundEntries(page: Page): Promise<SoundEntry[]> {
+  return page.evaluate(() => (window as unknown as Shell).__soundLog ?? [])
+}
+
+/** The started instances. */
+export async function soundLog(page: Page): Promise<SoundEntry[]> {
+  return (await soundEntries(page)).filter((e) => e.event === 'play')
+}
+
+export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
+
+/** The effects started since log entry `since`, by sprite name. */
+export async function effectsSince(page: Page, since: number): Promise<string[]> {
+  return (await soundLog(page))
+    .slice(since)
+    .filter(isEffect)
+    .map((e) => e.sprite ?? '')
+}
+
+export const exercise = (page: Page) => page.locator('.exercise')
+
+async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
+  if (await page.locator('.message--completed').count()) return 'completed'
+  if (await page.locator('.game .message').count()) return 'message'
+  const open =
+    (await exercise(page).count()) > 0 && (await page.locator('.exercise .controls__pause').count()) === 0
+  // A tone pattern under `delay` shows only its heading until it has played.
+  const asked = await page.locator('.exercise:not(.exercise--attention) .game__question').count()
+  return open && asked > 0 ? 'question' : 'waiting'
+}
+
+/** Goes through message screens until a question is open (unanswered) or the game is completed. */
+export async function nextQuestion(page: Page): Promise<'question' | 'completed'> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    const state = await screenState(page)
+    if (state === 'question' || state === 'completed') return state
+    if (state === 'message') {
+      await page.locator('.game .message .controls .button--primary').click()
+      await page.waitForTimeout(300)
+    } else await page.waitForTimeout(100)
+  }
+  throw new Error('no question came')
+}
+
+export async function scorePosts(page: Page, id: number) {
+  return (await requests(page))
+    .filter((r) => r.method === 'POST' && r.url === `/api/games/${id}/score`)
+    .map((r) => r.body)
+}
+
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `test-results/exercises/${name}.png` })
+}
