@@ -14,7 +14,7 @@ import {
   soundLog,
   type Shell,
   type SoundEntry,
-} from './exercise-flow'
+} from './exercise-play'
 import { expect, test } from './fixtures'
 
 // The recorded-sample and tone games of the demo, played by a Dutch pupil in their Dutch versions.

@@ -1,5 +1,8 @@
 // Small builders that keep the demo games readable.
+import type { Lang } from '../audience'
 import type { DemoGame, DemoLevel, DemoModule } from './types'
+
+export type { Lang }
 
 /**
  * The browser tests' own exercise: a question with lettered answers. `timeout` (seconds) gives a
@@ -56,8 +59,6 @@ export function game(
     ...fields,
   }
 }
-
-export type Lang = 'en' | 'nl'
 
 /** A paragraph in the game's language. */
 export const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`

@@ -1,6 +1,7 @@
 // Demo games of the recorded-sample exercises (effect, instrument, signature, music) and of the tone
 // exercise, each in English and in Dutch, in every display mode.
 import { EFFECTS, INSTRUMENTS, MUSIC, SIGNATURES, samplePool, type SampleKind } from '../samples/items'
+import { stage } from '../audience'
 import { game, numbered, say, type Lang, type ModuleMaker } from './builders'
 import type { DemoGame } from './types'
 
@@ -34,14 +35,14 @@ const endings = (lang: Lang) => ({
   ),
 })
 
-function effectGame(id: number, lang: Lang): DemoGame {
+function effectGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const effect = sampleModule('effect', lang)
   return game({
     id,
     title: en ? 'Sounds around us' : 'Geluiden om ons heen',
     category: 'effect',
-    difficulty: en ? 'Year 2' : 'Groep 4',
+    difficulty: stage(4, lang, solo),
     locales: [lang],
     startmessage: say(
       lang,
@@ -80,14 +81,14 @@ function effectGame(id: number, lang: Lang): DemoGame {
   })
 }
 
-function instrumentGame(id: number, lang: Lang): DemoGame {
+function instrumentGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const instrument = sampleModule('instrument', lang)
   return game({
     id,
     title: en ? 'Instruments of the orchestra' : 'Instrumenten van het orkest',
     category: 'instrument',
-    difficulty: en ? 'Year 4' : 'Groep 6',
+    difficulty: stage(6, lang, solo),
     locales: [lang],
     retry_penalty: true,
     startmessage: say(
@@ -116,14 +117,14 @@ function instrumentGame(id: number, lang: Lang): DemoGame {
   })
 }
 
-function signatureGame(id: number, lang: Lang): DemoGame {
+function signatureGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const signature = sampleModule('signature', lang)
   return game({
     id,
     title: en ? 'Time signatures: count along' : 'Maatsoorten: tel mee',
     category: 'signature',
-    difficulty: en ? 'Year 5' : 'Groep 7',
+    difficulty: stage(7, lang, solo),
     locales: [lang],
     startmessage: say(
       lang,
@@ -138,14 +139,14 @@ function signatureGame(id: number, lang: Lang): DemoGame {
   })
 }
 
-function musicGame(id: number, lang: Lang): DemoGame {
+function musicGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const music = sampleModule('music', lang)
   return game({
     id,
     title: en ? 'Styles of music' : 'Muziekstijlen',
     category: 'music',
-    difficulty: en ? 'Year 6' : 'Groep 8',
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     startmessage: say(
       lang,
@@ -187,13 +188,13 @@ const toneModule =
     },
   })
 
-function toneGame(id: number, lang: Lang): DemoGame {
+function toneGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   return game({
     id,
     title: en ? 'Tones: high, loud and long' : 'Tonen: hoog, hard en lang',
     category: 'tone',
-    difficulty: en ? 'Year 1' : 'Groep 3',
+    difficulty: stage(3, lang, solo),
     locales: [lang],
     startmessage: say(
       lang,
@@ -226,13 +227,13 @@ function toneGame(id: number, lang: Lang): DemoGame {
 }
 
 /** A mixed game without marks: the feedback sound only, and every answer counts. */
-function listeningGame(id: number, lang: Lang): DemoGame {
+function listeningGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   return game({
     id,
     title: en ? 'Listening walk' : 'Luisterwandeling',
     category: 'effect',
-    difficulty: en ? 'Year 3' : 'Groep 5',
+    difficulty: stage(5, lang, solo),
     locales: [lang],
     feedback: false,
     retry: false,
@@ -253,19 +254,19 @@ function listeningGame(id: number, lang: Lang): DemoGame {
 }
 
 /** The games of this file, English first, then Dutch. */
-export function sampleToneGames(): DemoGame[] {
+export function sampleToneGames(solo = false): DemoGame[] {
   return [
-    effectGame(421, 'en'),
-    effectGame(422, 'nl'),
-    instrumentGame(423, 'en'),
-    instrumentGame(424, 'nl'),
-    signatureGame(425, 'en'),
-    signatureGame(426, 'nl'),
-    musicGame(427, 'en'),
-    musicGame(428, 'nl'),
-    toneGame(429, 'en'),
-    toneGame(430, 'nl'),
-    listeningGame(431, 'en'),
-    listeningGame(432, 'nl'),
+    effectGame(421, 'en', solo),
+    effectGame(422, 'nl', solo),
+    instrumentGame(423, 'en', solo),
+    instrumentGame(424, 'nl', solo),
+    signatureGame(425, 'en', solo),
+    signatureGame(426, 'nl', solo),
+    musicGame(427, 'en', solo),
+    musicGame(428, 'nl', solo),
+    toneGame(429, 'en', solo),
+    toneGame(430, 'nl', solo),
+    listeningGame(431, 'en', solo),
+    listeningGame(432, 'nl', solo),
   ]
 }

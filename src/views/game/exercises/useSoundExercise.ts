@@ -13,7 +13,6 @@ import { NOTHING, withNotes, type Playable, type Question } from './logic/questi
 import { createPlayer } from './player'
 import type { DictationState } from '@/widgets/answers/types'
 
-
 export interface ExerciseSetup<Option, Curriculum> {
   /** The type's pure builder: the module's curriculum, the user, the type's asked ids. */
   build(
@@ -32,6 +31,8 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /** What the review of the own entry plays, where the entry is no list of notes (an ordering). */
+  ownEntry?(): Playable | null
 }
 
 const freshDictation = (): DictationState => ({
@@ -70,6 +71,8 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
       : setup.sound
   const sound = own ? own.load() : null
   const failed = ref(false)
+  /** The time limit's share of full marks, which a tapped answer takes (1 without a limit). */
+  let timedShare = 1
   /** The question's own sample could not be loaded. */
   const sampleFailed = ref(false)
   /** The question's sound is playing (from its start until its end or a stop). */
@@ -87,7 +90,8 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
   /** What plays now: the question, the keyboard's accepted notes, or in the review the own entry. */
   function nowPlaying(): Playable {
     const play = question.value?.play ?? NOTHING
-    if (dictation.value.show === 'melody') return withNotes(play, dictation.value.answer || [])
+    if (dictation.value.show === 'melody')
+      return setup.ownEntry?.() ?? withNotes(play, dictation.value.answer || [])
     if (dictation.value.normalized?.length) return withNotes(play, dictation.value.normalized)
     return play
   }
@@ -120,6 +124,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
       options.value = built ? built.options : []
       answered.value = false
       dictation.value = freshDictation()
+      timedShare = 1
       return !!built
     },
     onAnswer: (values) => emit('answer', ...values),
@@ -157,7 +162,14 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: 1 })
+    cycle.answer({ correct: right, percentage: timedShare })
+  }
+
+  /** The time limit's latest share of full marks, for types whose curriculum makes it the percentage. */
+  function doProgress(value: number) {
+    if (!asking()) return
+    timedShare = value
+    state.percentage = value
   }
 
   /** The verdict of the staff entry or the keyboard (or any answer given as a whole). */
@@ -290,6 +302,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     doAnswer,
     doDictationAnswer,
     doTimeout,
+    doProgress,
     toggleDictationAnswer,
     confirm,
     onEntered,

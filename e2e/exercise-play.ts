@@ -1,5 +1,5 @@
-// Steps the exercise specs share: signing in a pupil, opening a game, reading the sound log, going from
-// question to question through the message screens, the score posts and screenshots.
+// Playing exercises in the browser tests: signing in, opening a game, going from question to question
+// through the message screens, and reading the sound log and the score posts.
 import type { Page } from '@playwright/test'
 import { expect, requests } from './fixtures'
 
@@ -15,7 +15,6 @@ export type SoundEntry = {
   /** The page's clock in ms at the call. */
   at: number
 }
-
 export type Shell = {
   __mivo: {
     store: {
@@ -29,9 +28,10 @@ export type Shell = {
 
 export const PUPIL = 'demo-leerling Groep 7'
 
-export async function signIn(page: Page, name = PUPIL) {
-  await page.goto('/mivoapp.html')
-  const res = await page.request.post('/api/__test/sign-in', { data: { name } })
+/** Signs a demo account in on the edition's start page (a solo account by its e-mail address). */
+export async function signIn(page: Page, who: { name: string } | { email: string } = { name: PUPIL }) {
+  await page.goto('email' in who ? '/mivosolo.html' : '/mivoapp.html')
+  const res = await page.request.post('/api/__test/sign-in', { data: who })
   expect(res.ok()).toBe(true)
   const result = await res.json()
   await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
@@ -39,6 +39,7 @@ export async function signIn(page: Page, name = PUPIL) {
     (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
     result,
   )
+  return result as { token: string; user: Record<string, unknown> }
 }
 
 export async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
@@ -63,19 +64,29 @@ export async function soundEntries(page: Page): Promise<SoundEntry[]> {
   return page.evaluate(() => (window as unknown as Shell).__soundLog ?? [])
 }
 
-/** The started instances. */
+/** The sprites started so far. */
 export async function soundLog(page: Page): Promise<SoundEntry[]> {
   return (await soundEntries(page)).filter((e) => e.event === 'play')
 }
 
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 
-/** The effects started since log entry `since`, by sprite name. */
-export async function effectsSince(page: Page, since: number): Promise<string[]> {
+/** The first `count` sprites of the file played after entry `since`, waiting for them. */
+export async function notesOf(page: Page, file: string, since: number, count: number): Promise<SoundEntry[]> {
+  let notes: SoundEntry[] = []
+  await expect(async () => {
+    notes = (await soundLog(page)).slice(since).filter((e) => e.file.includes(file))
+    expect(notes.length).toBeGreaterThanOrEqual(count)
+  }).toPass({ timeout: 8000 })
+  return notes.slice(0, count)
+}
+
+/** The effect sprites played after entry `since`. */
+export async function effectsSince(page: Page, since: number): Promise<(string | null)[]> {
   return (await soundLog(page))
     .slice(since)
     .filter(isEffect)
-    .map((e) => e.sprite ?? '')
+    .map((e) => e.sprite)
 }
 
 export const exercise = (page: Page) => page.locator('.exercise')
