@@ -57,6 +57,7 @@ export const INSTRUMENTS: Seed[] = [
   seed(12, 'piano', 'Piano', 'Piano', 4),
   seed(13, 'organ', 'Organ', 'Orgel', 4),
   seed(14, 'xylophone', 'Xylophone', 'Xylofoon', 4),
+  seed(15, 'drums', 'Drum kit', 'Drumstel', 4),
 ]
 
 // The meter is the name; the group field is not read.
@@ -79,6 +80,14 @@ export const MUSIC: Seed[] = [
 ]
 
 export type SampleKind = 'effect' | 'instrument' | 'signature' | 'music'
+
+/** Every record of a kind, for games that name the items they ask. */
+export const SAMPLE_SEEDS: Record<SampleKind, Seed[]> = {
+  effect: EFFECTS,
+  instrument: INSTRUMENTS,
+  signature: SIGNATURES,
+  music: MUSIC,
+}
 
 const GROUP_FIELD: Record<SampleKind, string | null> = {
   effect: 'effect_group_id',

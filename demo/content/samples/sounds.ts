@@ -313,6 +313,29 @@ function instrumentClips(): Record<string, ClipDesign> {
     }
     clips[`${name}-2`] = { events: line(take.program, FRERE, options), length: 12 * take.beat + 800 }
   }
+  // The kit plays grooves, not tunes: a rock beat with a fill, and a shuffle on the ride.
+  clips['drums-1'] = {
+    events: line(
+      PERCUSSION,
+      repeat(
+        '!kick+hat:0.5 hat:0.5 snare+hat:0.5 hat:0.5 kick+hat:0.5 kick+hat:0.5 snare+hat:0.5 hat:0.5',
+        2,
+      ) + ' tom:0.25 tom:0.25 tom:0.25 tom:0.25 snare:0.25 snare:0.25 snare:0.25 snare:0.25 !kick+crash:2',
+      { beat: 400, legato: 0.5 },
+    ),
+    length: 12 * 400 + 900,
+  }
+  clips['drums-2'] = {
+    events: line(
+      PERCUSSION,
+      repeat(
+        '!kick+ride:0.67 ride:0.33 snare+ride:0.67 ride:0.33 kick+ride:0.67 kick:0.33 snare+ride:0.67 ride:0.33',
+        3,
+      ) + ' !kick+crash:2',
+      { beat: 420, legato: 0.5 },
+    ),
+    length: 14 * 420 + 900,
+  }
   return clips
 }
 
