@@ -101,6 +101,15 @@ async function screenState(page: Page): Promise<'completed' | 'message' | 'quest
   return open && asked > 0 ? 'question' : 'waiting'
 }
 
+/** Goes through message screens until the exercise shows, whatever state its question is in. */
+export async function passMessages(page: Page) {
+  await expect(async () => {
+    const message = page.locator('.game .message .controls .button--primary')
+    if (await message.count()) await message.click()
+    await expect(exercise(page)).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 15_000 })
+}
+
 /** Goes through message screens until a question is open (unanswered) or the game is completed. */
 export async function nextQuestion(page: Page): Promise<'question' | 'completed'> {
   const deadline = Date.now() + 30_000

@@ -6,6 +6,7 @@ import {
   effectsSince,
   nextQuestion,
   openGame,
+  passMessages,
   scorePosts,
   setPractice,
   shot,
@@ -59,6 +60,19 @@ async function optionNames(page: Page): Promise<string[]> {
 
 const now = (page: Page) => page.evaluate(() => performance.now())
 
+/**
+ * Waits until the answered question gives way, to the next question or to a message screen, and
+ * returns the page's clock at that moment.
+ */
+async function feedbackEnds(page: Page, timeout: number): Promise<number> {
+  const ended = await page.waitForFunction(
+    () => (document.querySelector('.exercise .controls__pause') ? false : performance.now()),
+    undefined,
+    { polling: 'raf', timeout },
+  )
+  return (await ended.jsonValue()) as number
+}
+
 /** The place of an instance's start in the log of starts. */
 const indexOf = async (page: Page, id: number) => (await soundLog(page)).findIndex((e) => e.id === id)
 
@@ -88,9 +102,9 @@ async function playSampleGame(page: Page, kind: Kind, id: number): Promise<numbe
       const replay = await sampleSince(page, before)
       expect(replay.file).toBe(sample.file)
       expect(await effectsSince(page, before)).toEqual([])
-      const next = await sampleSince(page, (await indexOf(page, replay.id)) + 1, replay.duration + 8000)
-      expect(next.at - replay.at).toBeGreaterThan(replay.duration - 100)
-      mark = await indexOf(page, next.id)
+      const ended = await feedbackEnds(page, replay.duration + 8000)
+      expect(ended - replay.at).toBeGreaterThan(replay.duration - 100)
+      mark = (await indexOf(page, replay.id)) + 1
     } else {
       const before = (await soundLog(page)).length
       await option(page, right).click()
@@ -217,7 +231,7 @@ test('a whole tone game: the pattern plays as the question starts, a wrong answe
   test.setTimeout(180_000)
   await signIn(page)
   await openGame(page, GAMES.tone)
-  let mark = (await soundEntries(page)).length
+  let mark = (await soundLog(page)).length
   let asked = 0
   for (;;) {
     const state = await nextQuestion(page)
@@ -240,6 +254,7 @@ test('a whole tone game: the pattern plays as the question starts, a wrong answe
     expect(right, `${values} among ${patterns}`).toBeGreaterThanOrEqual(0)
     if (asked === 0) {
       expect(pattern[0].at - shown).toBeLessThan(2000)
+      const from = pattern[0].at
       // Replay, replay, and a wrong answer at once: only the last chain plays out, and it is the question's.
       await page.locator('.exercise .retry').click()
       await page.waitForTimeout(150)
@@ -258,19 +273,18 @@ test('a whole tone game: the pattern plays as the question starts, a wrong answe
       expect(replay.map((tone) => tone.sprite)).toEqual(pattern.map((tone) => tone.sprite))
       expect(await effectsSince(page, before)).toEqual([])
       const last = replay[replay.length - 1]
-      const next = (await tonesSince(page, (await indexOf(page, last.id)) + 1, 1, 15_000))[0]
       // The next question 1500 ms after the replay's end.
-      const gap = next.at - (last.at + last.duration)
+      const gap = (await feedbackEnds(page, 15_000)) - (last.at + last.duration)
       expect(gap).toBeGreaterThan(1300)
-      expect(gap).toBeLessThan(3000)
-      expect(overlaps((await soundEntries(page)).slice(mark))).toEqual([])
-      mark = await indexOf(page, next.id)
+      expect(gap).toBeLessThan(2500)
+      expect(overlaps((await soundEntries(page)).filter((e) => e.at >= from))).toEqual([])
+      mark = (await indexOf(page, last.id)) + 1
     } else {
       const before = (await soundLog(page)).length
       await answers(page).nth(right).click()
       await expect(answers(page).nth(right)).toHaveClass(/game__answer--is-correct/)
       await expect.poll(() => effectsSince(page, before)).toEqual(['correct'])
-      mark = (await soundEntries(page)).length
+      mark = (await soundLog(page)).length
     }
     asked++
   }
@@ -287,6 +301,7 @@ test('with delay on, the buttons wait for the end of the pattern and a replay hi
   await signIn(page)
   await setPractice(page, true)
   await openGame(page, GAMES.tone, { level: '3' })
+  await passMessages(page)
   await expect(page.locator('.exercise--attention .game__question')).toHaveText('Luister goed…')
   await expect(answers(page)).toHaveCount(0)
   await shot(page, 'tone-attention')
@@ -303,7 +318,7 @@ test('with delay on, the buttons wait for the end of the pattern and a replay hi
 test('a sample that cannot be loaded: the button says so, and the game goes on', async ({ page }) => {
   test.setTimeout(90_000)
   let broken = 0
-  await page.route('**/assets/samples/**', (route) => {
+  await page.route('**/assets/samples/*/*.mp3', (route) => {
     broken++
     // Every other file is missing, the others are not sound at all.
     return broken % 2
@@ -336,7 +351,7 @@ test('a sample that fails while its replay is awaited counts as ended; one that 
   test.setTimeout(60_000)
   let fail = true
   const requested: string[] = []
-  await page.route('**/assets/samples/**', async (route) => {
+  await page.route('**/assets/samples/*/*.mp3', async (route) => {
     requested.push(new URL(route.request().url()).pathname)
     await new Promise((resolve) => setTimeout(resolve, 1500))
     return fail ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue()
@@ -360,7 +375,9 @@ test('a sample that fails while its replay is awaited counts as ended; one that 
   await expect(page.locator('.exercise .controls__pause')).toHaveCount(0, { timeout: 8000 })
   // The file fails 1500 ms after the question, the next question comes 2000 ms after that.
   expect(Date.now() - clicked).toBeGreaterThan(2800)
-  expect(await effectsSince(page, before)).toEqual([])
+  // No answer sound: the failed replay stood in for it (a message screen may have its own).
+  const answerSounds = ['correct', 'incorrect', 'feedback']
+  expect((await effectsSince(page, before)).filter((e) => answerSounds.includes(e ?? ''))).toEqual([])
 
   // Right at once, before the file has come: it never starts over the feedback or the next question.
   fail = false
@@ -372,7 +389,8 @@ test('a sample that fails while its replay is awaited counts as ended; one that 
   expect(await nextQuestion(page)).toBe('question')
   const next = await sampleSince(page, from)
   // The only sample started is the next question's own.
-  expect(next.file).toContain(requested[0] ?? next.file)
+  expect(requested).toHaveLength(1)
+  expect(next.file).toContain(requested[0])
   expect((await soundLog(page)).slice(from).filter(isSample)).toHaveLength(1)
 })
 
