@@ -7,6 +7,7 @@ import {
   nextQuestion,
   openGame,
   passMessages,
+  PUPIL,
   scorePosts,
   setPractice,
   shot,
@@ -148,6 +149,64 @@ test('the practice runner plays the samples and posts nothing', async ({ page })
   await expect(answers(page)).toHaveCount(3)
   expect(await scorePosts(page, GAMES.music)).toEqual([])
 })
+
+// Every game with sample or tone modules that an account meets on its home or through the search,
+// each such module opened in practice and one question answered.
+const SOUND_TYPES = ['effect', 'instrument', 'signature', 'music', 'tone']
+
+async function listedSoundModules(page: Page, token: string) {
+  const get = async (url: string) => {
+    const reply = await page.request.get(url, { headers: { Authorization: 'Bearer ' + token } })
+    expect(reply.ok(), url).toBe(true)
+    return reply.json()
+  }
+  const catalogue = await get('/api/games')
+  const tiles: { id: number }[] = [...catalogue.resume.games, ...catalogue.team.games]
+  for (const type of SOUND_TYPES) tiles.push(...(await get('/api/games/search?q=' + type)).games)
+  const found: { game: number; level: number; module: number; type: string }[] = []
+  for (const id of new Set(tiles.map((tile) => tile.id))) {
+    const { game } = await get('/api/games/' + id)
+    const types = new Set<string>()
+    for (const level of game.levels)
+      for (const module of level.modules)
+        if (SOUND_TYPES.includes(module.type) && !types.has(module.type)) {
+          types.add(module.type)
+          found.push({ game: id, level: level.order, module: module.id, type: module.type })
+        }
+  }
+  return found
+}
+
+for (const [edition, who] of [
+  ['school', { name: PUPIL }],
+  ['solo', { email: 'james@mivo.test' }],
+] as const) {
+  test(`${edition} edition: every listed sample and tone game opens and plays`, async ({ page }) => {
+    test.setTimeout(240_000)
+    const { token } = await signIn(page, who)
+    await setPractice(page, true)
+    const modules = await listedSoundModules(page, token)
+    expect(new Set(modules.map((m) => m.type))).toEqual(new Set(SOUND_TYPES))
+    for (const { game, level, module, type } of modules) {
+      const where = `game ${game} module ${module}`
+      const mark = (await soundLog(page)).length
+      await openGame(page, game, { level: String(level), module: String(module) })
+      expect(await nextQuestion(page), where).toBe('question')
+      await expect(page.locator('.game__unavailable')).toHaveCount(0)
+      await expect
+        .poll(async () => (await soundLog(page)).slice(mark).some(type === 'tone' ? isTone : isSample), {
+          message: where,
+          timeout: 8000,
+        })
+        .toBe(true)
+      expect((await answers(page).count()) >= 2, where).toBe(true)
+      await answers(page).first().click()
+      await expect(page.locator('.exercise .controls__pause'), where).toHaveCount(1)
+      await page.evaluate(() => (window as unknown as Shell).__mivo.router.push({ name: 'games' }))
+      await expect(page.locator('.exercise')).toHaveCount(0)
+    }
+  })
+}
 
 // ---- tones ---------------------------------------------------------------------------------
 

@@ -18,7 +18,7 @@ import {
 } from '../../../src/views/game/exercises/logic/tone'
 import { sampleClips, sampleJobs, samplePath, SAMPLE_KBPS } from '../samples/sounds'
 import { unusedClips } from '../samples/items'
-import { demoGames } from './index'
+import { demoGames, type DemoModule } from './index'
 import { sampleToneGames } from './samples'
 
 const restore = setRandom(seeded(5))
@@ -78,33 +78,67 @@ describe('sample and tone games', () => {
 
   it.each(modules.map(({ game, module }) => [module.id, game.id, module] as const))(
     'module %i (game %i) asks questions whose sounds and pictures exist',
-    (_id, _game, module) => {
-      if (module.type === 'tone') {
-        for (let n = 0; n < 10; n++)
-          expect(buildToneQuestion(module.curriculum as ToneCurriculum)).not.toBeNull()
-        return
-      }
-      expect(isSampleKind(module.type)).toBe(true)
-      const kind = module.type as Parameters<typeof buildSampleQuestion>[0]
-      const clips = new Set(Object.keys(sampleClips()).map(samplePath))
-      let asked: (string | number)[] = []
-      for (let n = 0; n < 12; n++) {
-        const question = buildSampleQuestion(kind, module.curriculum as SampleCurriculum, asked, {})!
-        expect(question).not.toBeNull()
-        asked = question.list
-        expect(question.options.length).toBeGreaterThanOrEqual(
-          Math.min(2, (module.curriculum.data as unknown[]).length),
-        )
-      }
-      for (const item of module.curriculum.data as SampleItem[]) {
-        const record = item[kind]!
-        for (const path of recordingsOf(record)) expect(clips.has(path), path).toBe(true)
-        if (record.image)
-          expect(existsSync(join(assets, record.image.slice('/assets/'.length))), record.image).toBe(true)
-      }
-    },
+    (_id, _game, module) => checkModule(module),
   )
 
+  // The catalogue's own sample and tone games, as each language and edition reads them.
+  const AUDIENCES = [
+    { lang: 'en', solo: false },
+    { lang: 'nl', solo: false },
+    { lang: 'en', solo: true },
+    { lang: 'nl', solo: true },
+  ] as const
+  const ownIds = new Set(games.map((game) => game.id))
+  const others = AUDIENCES.flatMap((audience) =>
+    demoGames(false, audience)
+      .filter((game) => !ownIds.has(game.id))
+      .flatMap((game) =>
+        game.levels.flatMap((level) =>
+          level.modules
+            .filter((module) => module.type === 'tone' || isSampleKind(module.type))
+            .map((module) => [module.id, game.id, audience.lang, audience.solo, module] as const),
+        ),
+      ),
+  )
+
+  it('the catalogue has sample and tone games of its own', () => {
+    expect(new Set(others.map(([, , , , module]) => module.type))).toEqual(
+      new Set(['effect', 'instrument', 'signature', 'tone']),
+    )
+  })
+
+  it.each(others)(
+    'catalogue module %i (game %i, %s, solo %s) asks questions whose sounds and pictures exist',
+    (_id, _game, _lang, _solo, module) => checkModule(module),
+  )
+})
+
+function checkModule(module: DemoModule) {
+  if (module.type === 'tone') {
+    for (let n = 0; n < 10; n++) expect(buildToneQuestion(module.curriculum as ToneCurriculum)).not.toBeNull()
+    return
+  }
+  expect(isSampleKind(module.type)).toBe(true)
+  const kind = module.type as Parameters<typeof buildSampleQuestion>[0]
+  const clips = new Set(Object.keys(sampleClips()).map(samplePath))
+  let asked: (string | number)[] = []
+  for (let n = 0; n < 12; n++) {
+    const question = buildSampleQuestion(kind, module.curriculum as SampleCurriculum, asked, {})!
+    expect(question).not.toBeNull()
+    asked = question.list
+    expect(question.options.length).toBeGreaterThanOrEqual(
+      Math.min(2, (module.curriculum.data as unknown[]).length),
+    )
+  }
+  for (const item of module.curriculum.data as SampleItem[]) {
+    const record = item[kind]!
+    for (const path of recordingsOf(record)) expect(clips.has(path), path).toBe(true)
+    if (record.image)
+      expect(existsSync(join(assets, record.image.slice('/assets/'.length))), record.image).toBe(true)
+  }
+}
+
+describe('sample files', () => {
   it('every clip is named by a record, lasts past its last note, and is a low-rate mono job', () => {
     expect(unusedClips()).toEqual([])
     for (const job of sampleJobs()) {
