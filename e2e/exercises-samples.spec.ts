@@ -521,6 +521,17 @@ test('every display shows a finished question on a phone', async ({ page }) => {
           message: name,
         })
         .toBe(true)
+    // Every figure of a tone pattern takes room.
+    const empty = await page
+      .locator('.exercise .tone__pitch, .exercise .tone__duration, .exercise .tone__volume')
+      .evaluateAll(
+        (figures) =>
+          figures.filter((el) => {
+            const box = el.getBoundingClientRect()
+            return box.width < 4 || box.height < 4
+          }).length,
+      )
+    expect(empty, name).toBe(0)
     const staves = page.locator('.exercise .staff-view')
     for (let k = 0; k < (await staves.count()); k++) await expect(staves.nth(k).locator('svg')).toBeVisible()
     await shot(page, name)
