@@ -365,7 +365,9 @@ describe('tone exercise', () => {
       new Promise<void>((resolve) => fake.timer.set(resolve, 600)).then(() => fetch(url))
     const w = mountExercise(ToneExercise, toneModule())
     await ask(w)
-    expect(buttons(w)).toHaveLength(0)
+    // Nothing shows before the first question.
+    expect(w.find('.game__question').exists()).toBe(false)
+    expect(w.find('.retry').exists()).toBe(false)
     expect(tones()).toEqual([])
     await fake.advance(700)
     const played = tones()
