@@ -274,8 +274,10 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
-// The theory, harmony, sample and tone games stand in every team's list (the home shows those of the user's language).
-const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames(), ...sampleToneGames()].map((g) => g.id)
+// The theory and harmony games stand in every team's list, the sample and tone games in those of the
+// large teams (the home shows those of the user's language; a small team keeps to ten games or fewer).
+const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+const SAMPLE_TEAM_GAMES = sampleToneGames().map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -303,6 +305,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
       ...EXERCISE_TEAM_GAMES,
+      ...(small ? [] : SAMPLE_TEAM_GAMES),
     ]),
     courses: small
       ? []
