@@ -236,8 +236,19 @@ describe('question', () => {
     const question = buildSampleQuestion('effect', { data: pool.slice(1, 2) }, [], {})!
     expect(question.play).toEqual({ kind: 'sample', url: 'https://assets.test/b1.mp3' })
     expect(question.recording).toBe('/b1.mp3')
-    expect(recordingUrl('x/y.mp3', 'https://a.test')).toBe('https://a.test/x/y.mp3')
-    expect(recordingUrl('/x.mp3', '')).toBe('/x.mp3')
+  })
+
+  it.each([
+    ['x/y.mp3', 'https://a.test', 'https://a.test/x/y.mp3'],
+    ['/x.mp3', 'https://a.test/', 'https://a.test/x.mp3'],
+    ['/x.mp3', '', '/x.mp3'],
+    // A path never leaves the asset server.
+    ['//elsewhere.test/x.mp3', '', '/elsewhere.test/x.mp3'],
+    ['\\\\elsewhere.test/x.mp3', '', '/elsewhere.test/x.mp3'],
+    ['/\\elsewhere.test/x.mp3', 'https://a.test', 'https://a.test/elsewhere.test/x.mp3'],
+  ])('recording %s under base "%s" is %s', (path, base, url) => {
+    expect(recordingUrl(path, base)).toBe(url)
+    expect(new URL(url, 'https://app.test').host).toBe(base ? 'a.test' : 'app.test')
   })
 
   it('rotates the recordings of an item asked again', () => {

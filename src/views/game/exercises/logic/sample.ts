@@ -152,10 +152,14 @@ export function getSampleOptions(
   return shuffle([question, ...chosen])
 }
 
-/** The full address of a recording: the asset base followed by its path. */
+/**
+ * The full address of a recording: the asset base followed by its path. The path always stays a path
+ * on the asset server: leading slashes and backslashes become one slash, so that a path such as
+ * "//elsewhere.test/a.mp3" cannot name another host.
+ * recordingUrl('x/y.mp3', 'https://a.test') → 'https://a.test/x/y.mp3'
+ */
 export function recordingUrl(path: string, base = assetBase()): string {
-  if (!base) return path
-  return base.replace(/\/+$/, '') + (path.startsWith('/') ? path : '/' + path)
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^[/\\]+/, '')
 }
 
 /**
