@@ -91,6 +91,9 @@ export async function effectsSince(page: Page, since: number): Promise<(string |
 
 export const exercise = (page: Page) => page.locator('.exercise')
 
+/** The answer buttons of the open question. */
+export const answers = (page: Page) => page.locator('.exercise .game__answer')
+
 async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
   if (await page.locator('.message--completed').count()) return 'completed'
   if (await page.locator('.game .message').count()) return 'message'

@@ -3,6 +3,7 @@ import { EFFECTS, INSTRUMENTS, MUSIC, SIGNATURES } from '../demo/content/samples
 import { sampleClips, samplePath } from '../demo/content/samples/sounds'
 import { toneSpriteMap } from '../src/sound/sprite-maps'
 import {
+  answers,
   effectsSince,
   nextQuestion,
   openGame,
@@ -43,7 +44,6 @@ function nameOf(kind: Kind, entry: SoundEntry): string {
   return SEEDS[kind].find((seed) => seed.key === key)!.name.nl
 }
 
-const answers = (page: Page) => page.locator('.exercise .game__answer')
 /** The button of a name: its text, or for a picture alone its label. */
 const option = (page: Page, name: string) =>
   answers(page)
