@@ -8,6 +8,7 @@ import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
+import { melodyGames } from './games/melody'
 import { theoryGames } from './games/theory'
 import { sampleToneGames } from './games/samples'
 
@@ -278,6 +279,8 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
 // large teams (the home shows those of the user's language; a small team keeps to ten games or fewer).
 const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
 const SAMPLE_TEAM_GAMES = sampleToneGames().map((g) => g.id)
+// The melody games join the larger lists only: a small team keeps to one column.
+const MELODY_TEAM_GAMES = melodyGames().map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -306,6 +309,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
       ...EXERCISE_TEAM_GAMES,
       ...(small ? [] : SAMPLE_TEAM_GAMES),
+      ...(small ? [] : MELODY_TEAM_GAMES),
     ]),
     courses: small
       ? []

@@ -8,6 +8,7 @@ import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
+import { melodyGames } from './melody'
 import { theoryGames } from './theory'
 import { sampleToneGames } from './samples'
 
@@ -187,6 +188,7 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
       ...sampleToneGames(audience.solo),
+      ...melodyGames(audience.solo),
     ]
     built.set(key, games)
   }
