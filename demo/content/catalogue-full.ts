@@ -9,6 +9,7 @@ import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
 import { melodyGames } from './games/melody'
+import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
 import { sampleToneGames } from './games/samples'
 
@@ -275,9 +276,16 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
-// The theory and harmony games stand in every team's list, the sample and tone games in those of the
-// large teams (the home shows those of the user's language; a small team keeps to ten games or fewer).
-const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// The note, theory and harmony games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...noteGames(), ...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// A small team's list stays within ten games: of the note games it holds only the first, in either language.
+const FIRST_NOTE_GAMES = noteGames()
+  .slice(0, 2)
+  .map((g) => g.id)
+const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
+  (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
+)
+// The sample and tone games join the larger lists only.
 const SAMPLE_TEAM_GAMES = sampleToneGames().map((g) => g.id)
 // The melody games join the larger lists only: a small team keeps to one column.
 const MELODY_TEAM_GAMES = melodyGames().map((g) => g.id)
@@ -307,7 +315,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   return {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
-      ...EXERCISE_TEAM_GAMES,
+      ...(small ? SMALL_EXERCISE_GAMES : EXERCISE_TEAM_GAMES),
       ...(small ? [] : SAMPLE_TEAM_GAMES),
       ...(small ? [] : MELODY_TEAM_GAMES),
     ]),

@@ -9,6 +9,7 @@ import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-in
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
 import { melodyGames } from './melody'
+import { noteGames } from './note'
 import { theoryGames } from './theory'
 import { sampleToneGames } from './samples'
 
@@ -183,6 +184,7 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
   if (!games) {
     games = [
       ...chordIntervalScaleGames(audience.solo),
+      ...noteGames(audience.solo),
       ...tourGames(test, audience),
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
