@@ -103,7 +103,7 @@ describe('sample and tone games', () => {
 
   it('the catalogue has sample and tone games of its own', () => {
     expect(new Set(others.map(([, , , , module]) => module.type))).toEqual(
-      new Set(['effect', 'instrument', 'signature', 'tone']),
+      new Set(['effect', 'instrument', 'signature', 'music', 'tone']),
     )
   })
 

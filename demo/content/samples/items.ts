@@ -79,6 +79,16 @@ export const MUSIC: Seed[] = [
   seed(6, 'folk', 'Folk dance', 'Volksdans', 2, [1, 0, 3]),
 ]
 
+// Music of the world, in its own groups: 3 Asia, 4 Spain and Latin America, 5 the Caribbean.
+export const WORLD_MUSIC: Seed[] = [
+  seed(7, 'gamelan', 'Gamelan (Indonesia)', 'Gamelan (Indonesië)', 3),
+  seed(8, 'sitar', 'Sitar (India)', 'Sitar (India)', 3),
+  seed(9, 'flamenco', 'Flamenco (Spain)', 'Flamenco (Spanje)', 4),
+  seed(10, 'tango', 'Tango (Argentina)', 'Tango (Argentinië)', 4),
+  seed(11, 'samba', 'Samba (Brazil)', 'Samba (Brazilië)', 4),
+  seed(12, 'reggae', 'Reggae (Jamaica)', 'Reggae (Jamaica)', 5),
+]
+
 export type SampleKind = 'effect' | 'instrument' | 'signature' | 'music'
 
 /** Every record of a kind, for games that name the items they ask. */
@@ -86,7 +96,7 @@ export const SAMPLE_SEEDS: Record<SampleKind, Seed[]> = {
   effect: EFFECTS,
   instrument: INSTRUMENTS,
   signature: SIGNATURES,
-  music: MUSIC,
+  music: [...MUSIC, ...WORLD_MUSIC],
 }
 
 const GROUP_FIELD: Record<SampleKind, string | null> = {
@@ -127,7 +137,7 @@ export function unusedClips(): string[] {
     ...namedClips('effect', EFFECTS),
     ...namedClips('instrument', INSTRUMENTS),
     ...namedClips('signature', SIGNATURES),
-    ...namedClips('music', MUSIC),
+    ...namedClips('music', [...MUSIC, ...WORLD_MUSIC]),
   ])
   return Object.keys(sampleClips()).filter((clip) => !named.has(clip))
 }

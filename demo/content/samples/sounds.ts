@@ -46,6 +46,15 @@ const DRUMS: Record<string, number> = {
   whistle: 71,
   lwhistle: 72,
   tri: 81,
+  clap: 39,
+  htom: 50,
+  mconga: 62,
+  conga: 63,
+  lconga: 64,
+  agogo: 67,
+  lagogo: 68,
+  cabasa: 69,
+  castanets: 85,
 }
 
 const VELOCITY = 88
@@ -183,6 +192,11 @@ const OBOE = 68
 const CLARINET = 71
 const FLUTE = 73
 const FIDDLE = 110
+const DRAWBAR_ORGAN = 16
+const CLEAN_GUITAR = 27
+const FINGER_BASS = 33
+const SITAR = 104
+const STEEL_DRUMS = 114
 const BREATH = 121
 const SEASHORE = 122
 const BIRD = 123
@@ -618,6 +632,142 @@ const music: Record<string, ClipDesign> = {
   },
 }
 
+// ---- music of the world --------------------------------------------------------------------------
+
+/** A piece written for the demo in the manner of a tradition: its voices for a beat (ms) and a shift. */
+type Piece = (beat: number, shift: number) => NoteEvent[]
+
+/** Two takes of a piece: as written, and a little faster a whole tone higher. */
+function takes(name: string, beats: number, beat: number, piece: Piece): Record<string, ClipDesign> {
+  const second = Math.round(beat * 0.93)
+  return {
+    [`${name}-1`]: { events: piece(beat, 0), length: beats * beat + 1000 },
+    [`${name}-2`]: { events: piece(second, 2), length: beats * second + 1000 },
+  }
+}
+
+const world: Record<string, ClipDesign> = {
+  // Interlocking metallophones on a five-note scale, a gong at the end of each phrase.
+  ...takes('gamelan', 16, 300, (beat, shift) => [
+    ...line(VIBRAPHONE, 'c5 d5 f5 d5 g5 f5 d5 c5 | d5 f5 g5 a5 g5 f5 d5 !c5', { beat, shift, velocity: 95 }),
+    ...line(
+      MARIMBA,
+      repeat('c6:0.5 d6:0.5 c6:0.5 a5:0.5 g5:0.5 a5:0.5 c6:0.5 d6:0.5', 2) +
+        ' ' +
+        repeat('f5:0.5 g5:0.5 a5:0.5 g5:0.5 f5:0.5 d5:0.5 c5:0.5 d5:0.5', 2),
+      { beat, shift, velocity: 70, legato: 0.7 },
+    ),
+    ...line(TUBULAR_BELLS, '!c3:8 !c3:8', { beat, shift, velocity: 110, legato: 1 }),
+    ...line(PERCUSSION, repeat('r:3 lconga', 4), { beat, velocity: 70 }),
+  ]),
+  // A sitar melody over a drone, hand drums keeping a cycle of eight.
+  ...takes('sitar', 16, 380, (beat, shift) => [
+    ...line(
+      SITAR,
+      '!c4 c#4:0.5 e4:0.5 f4 g4:2 g#4:0.5 g4:0.5 f4 e4:0.5 c#4:0.5 | !c4:2 e4:0.5 f4:0.5 g4 b4:0.5 c5:0.5 b4:0.5 g#4:0.5 !g4:2',
+      { beat, shift, velocity: 100 },
+    ),
+    ...line(STRINGS, 'c3+g3:16', { beat, shift, velocity: 55, legato: 1 }),
+    ...line(PERCUSSION, repeat('!lconga conga:0.5 conga:0.5 mconga conga', 4), { beat, velocity: 75 }),
+  ]),
+  // A guitar falling A minor, G, F, E, with hand claps and castanets on the accents.
+  ...takes('flamenco', 24, 220, (beat, shift) => [
+    ...line(
+      NYLON_GUITAR,
+      '!a2+e3+a3+c4+e4:2 a2+e3+a3+c4+e4 !g2+d3+g3+b3+d4:2 g2+d3+g3+b3+d4 !f2+c3+f3+a3+c4:2 f2+c3+f3+a3+c4 !e2+b2+e3+g#3+b3+e4:3 | ' +
+        'e4:0.5 f4:0.5 e4:0.5 d4:0.5 c4:0.5 b3:0.5 a3:0.5 b3:0.5 c4:0.5 b3:0.5 a3:0.5 g#3:0.5 !e2+b2+e3+g#3+b3+e4:6',
+      { beat, shift, velocity: 100, legato: 0.7 },
+    ),
+    ...line(PERCUSSION, repeat('r:2 !clap r:2 !clap r !clap r !clap r !clap', 2), { beat, velocity: 90 }),
+    ...line(PERCUSSION, repeat('castanets:0.5 castanets:0.5 r:2', 8), { beat, velocity: 70 }),
+  ]),
+  // A bandoneon-like accordion over a habanera bass in D minor.
+  ...takes('tango', 16, 420, (beat, shift) => [
+    ...line(ACCORDION, '!a4:1.5 g4:0.5 f4 e4 | !d4:2 a4 d5 | !c#5:1.5 b4:0.5 a4 g4 | !a4:4', {
+      beat,
+      shift,
+      velocity: 100,
+    }),
+    ...line(PIANO, repeat('!d2:1.5 a2:0.5 f2 a2', 2) + ' ' + repeat('!a1:1.5 e2:0.5 c#2 e2', 2), {
+      beat,
+      shift,
+      velocity: 85,
+      legato: 0.5,
+    }),
+    ...line(STRINGS, repeat('!d4+f4+a4:0.5 r:0.5', 8) + ' ' + repeat('!c#4+e4+a4:0.5 r:0.5', 8), {
+      beat,
+      shift,
+      velocity: 70,
+    }),
+  ]),
+  // A fast two with surdo, agogo bells, shakers, a whistle and a steel-string strum.
+  ...takes('samba', 16, 300, (beat, shift) => [
+    ...line(PERCUSSION, 'whistle:0.5 whistle:0.5 r:15', { beat, velocity: 90 }),
+    ...line(PERCUSSION, repeat('kick:0.75 kick:0.25 !tom', 8), { beat, velocity: 95 }),
+    ...line(
+      PERCUSSION,
+      repeat('agogo:0.5 agogo:0.5 lagogo:0.5 agogo:0.5 r:0.5 lagogo:0.5 lagogo:0.5 r:0.5', 4),
+      {
+        beat,
+        velocity: 80,
+      },
+    ),
+    ...line(PERCUSSION, repeat('cabasa:0.25 .cabasa:0.25 .cabasa:0.25 cabasa:0.25', 16), {
+      beat,
+      velocity: 60,
+    }),
+    ...line(
+      NYLON_GUITAR,
+      repeat('r:0.5 c3+e3+g3+b3:0.5 r:0.25 c3+e3+g3+b3:0.5 r:0.25 a2+e3+g3+c4:0.5 r:0.5 a2+e3+g3+c4:0.5', 2) +
+        ' ' +
+        repeat(
+          'r:0.5 d3+f3+a3+c4:0.5 r:0.25 d3+f3+a3+c4:0.5 r:0.25 g2+f3+b3+d4:0.5 r:0.5 g2+f3+b3+d4:0.5',
+          2,
+        ),
+      { beat, shift, velocity: 80, legato: 0.6 },
+    ),
+    ...line(
+      STEEL_DRUMS,
+      'g5:0.5 e5:0.5 c5 r:2 a5:0.5 g5:0.5 e5 r:2 f5:0.5 a5:0.5 d5 r:2 b4:0.5 d5:0.5 c5:3',
+      {
+        beat,
+        shift,
+        velocity: 85,
+      },
+    ),
+  ]),
+  // The beat on three, the organ and the guitar on the off-beats, a round bass line.
+  ...takes('reggae', 16, 430, (beat, shift) => [
+    ...line(FINGER_BASS, '!g2:1.5 g2:0.5 b2 d3 | !c3:1.5 c3:0.5 e3 g2 | !d3:1.5 d3:0.5 f#3 a2 | !g2:2 d2:2', {
+      beat,
+      shift,
+      velocity: 100,
+      legato: 0.8,
+    }),
+    ...line(
+      CLEAN_GUITAR,
+      repeat('r:0.5 g3+b3+d4:0.5', 4) +
+        ' ' +
+        repeat('r:0.5 g3+c4+e4:0.5', 4) +
+        ' ' +
+        repeat('r:0.5 f#3+a3+d4:0.5', 4) +
+        ' ' +
+        repeat('r:0.5 g3+b3+d4:0.5', 4),
+      { beat, shift, velocity: 80, legato: 0.4 },
+    ),
+    ...line(DRAWBAR_ORGAN, repeat('r:0.75 g4+b4:0.25', 16), { beat, shift, velocity: 55, legato: 0.5 }),
+    ...line(
+      PERCUSSION,
+      repeat('hat:0.5 hat:0.5 hat:0.5 hat:0.5 !kick+stick:0.5 hat:0.5 hat:0.5 hat:0.5', 4),
+      {
+        beat,
+        velocity: 70,
+        legato: 0.4,
+      },
+    ),
+  ]),
+}
+
 /** Every clip by its path under the sample folder: "effect/seashore-1". */
 export function sampleClips(): Record<string, ClipDesign> {
   const all: Record<string, ClipDesign> = {}
@@ -628,6 +778,7 @@ export function sampleClips(): Record<string, ClipDesign> {
   add('instrument', instrumentClips())
   add('signature', signatures)
   add('music', music)
+  add('music', world)
   return all
 }
 
