@@ -3,7 +3,18 @@
 import type { Page } from '@playwright/test'
 import { expect, requests } from './fixtures'
 
-export type SoundEntry = { event: string; sprite: string | null; file: string; offset: number; when: number }
+export type SoundEntry = {
+  event: 'play' | 'stop'
+  id: number
+  sprite: string | null
+  file: string
+  offset: number
+  duration: number
+  /** Audio-clock seconds: the instance's start, or the moment it was stopped. */
+  when: number
+  /** The page's clock in ms at the call. */
+  at: number
+}
 export type Shell = {
   __mivo: {
     store: {
@@ -62,11 +73,21 @@ export async function openGame(page: Page, id: number, query: Record<string, str
   if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
 }
 
+/** Switches the signed-in user's practice mode (the practice runner for games that are no exam). */
+export async function setPractice(page: Page, on: boolean) {
+  await page.evaluate((on) => {
+    ;(window as unknown as Shell).__mivo.store.state.auth.user.practice = on
+  }, on)
+}
+
+/** Every entry of the sound log (starts and stops), oldest first. */
+export async function soundEntries(page: Page): Promise<SoundEntry[]> {
+  return page.evaluate(() => (window as unknown as Shell).__soundLog ?? [])
+}
+
 /** The sprites started so far. */
 export async function soundLog(page: Page): Promise<SoundEntry[]> {
-  return page.evaluate(() =>
-    ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'),
-  )
+  return (await soundEntries(page)).filter((e) => e.event === 'play')
 }
 
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
@@ -108,16 +129,28 @@ export async function effectsSince(page: Page, since: number): Promise<(string |
 
 export const exercise = (page: Page) => page.locator('.exercise')
 
+/** The answer buttons of the open question. */
+export const answers = (page: Page) => page.locator('.exercise .game__answer')
+
 async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
   if (await page.locator('.message--completed').count()) return 'completed'
   if (await page.locator('.game .message').count()) return 'message'
   const open =
     (await exercise(page).count()) > 0 && (await page.locator('.exercise .controls__pause').count()) === 0
-  // A quiz answer being graded is no open question.
+  // A quiz answer being graded is no open question; a tone pattern under `delay` shows only its
+  // heading until it has played.
   const grading = (await page.locator('.exercise .quiz-grading').count()) > 0
-  return open && !grading && (await page.locator('.exercise .game__question').count()) > 0
-    ? 'question'
-    : 'waiting'
+  const asked = await page.locator('.exercise:not(.exercise--attention) .game__question').count()
+  return open && !grading && asked > 0 ? 'question' : 'waiting'
+}
+
+/** Goes through message screens until the exercise shows, whatever state its question is in. */
+export async function passMessages(page: Page) {
+  await expect(async () => {
+    const message = page.locator('.game .message .controls .button--primary')
+    if (await message.count()) await message.click()
+    await expect(exercise(page)).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 15_000 })
 }
 
 /** Goes through message screens until a question is open (unanswered) or the game is completed. */

@@ -12,6 +12,7 @@ import { melodyGames } from './games/melody'
 import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
 import { quizGames } from './games/quiz'
+import { sampleToneGames } from './games/samples'
 
 export type { GameSummary, Progress }
 
@@ -285,9 +286,11 @@ const FIRST_NOTE_GAMES = noteGames()
 const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
   (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
 )
-// The melody games and the quiz games but the quiz test join the larger lists only: a small team keeps
-// to one column. The quiz test is found by the search and in the quiz category.
-const LARGE_TEAM_GAMES = [...melodyGames(), ...quizGames().filter((g) => !g.exam)].map((g) => g.id)
+// The melody, sample and tone games and the quiz games but the quiz test join the larger lists only: a
+// small team keeps to one column. The quiz test is found by the search and in the quiz category.
+const LARGE_TEAM_GAMES = [...melodyGames(), ...sampleToneGames(), ...quizGames().filter((g) => !g.exam)].map(
+  (g) => g.id,
+)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]

@@ -9,7 +9,9 @@ import { availableParallelism } from 'node:os'
 import { dirname, join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { allJobs, type FileJob } from './designs'
-import { renderFile, type EncodedFile, type SpriteStats } from './render'
+import { type EncodedFile, type SpriteStats } from './render'
+import { renderJob } from './clips'
+import { sampleJobs } from '../content/samples/sounds'
 import { soundFontFile } from './synth'
 import { aboutTime, estimateSeconds, progressBar, type ProgressOut } from './progress'
 import { quizSoundJobs } from '../content/quiz/sounds'
@@ -235,7 +237,7 @@ export async function generateSounds(
   if (workers > 0) {
     await renderOnWorkers(stale, workers, done)
   } else {
-    for (const job of stale) await done(await renderFile(job))
+    for (const job of stale) await done(await renderJob(job))
   }
   await chain
   bar?.end()
@@ -251,12 +253,13 @@ function manifestText(manifest: Manifest): string {
 
 /**
  * Generates on first start, and caches in `cacheDir`, every sprite file at the path the app requests
- * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`), and the quiz's sounds under the media root.
+ * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`), the exercises' recorded samples, and the
+ * quiz's sounds under the media root.
  */
 export async function ensureSounds(
   cacheDir: string,
   log?: (msg: string) => void,
   progress?: ProgressOut,
 ): Promise<void> {
-  await generateSounds(cacheDir, [...allJobs(), ...quizSoundJobs()], { log, progress })
+  await generateSounds(cacheDir, [...allJobs(), ...quizSoundJobs(), ...sampleJobs()], { log, progress })
 }

@@ -12,6 +12,7 @@ import { melodyGames } from './melody'
 import { noteGames } from './note'
 import { theoryGames } from './theory'
 import { quizGames } from './quiz'
+import { sampleToneGames } from './samples'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -189,6 +190,7 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
+      ...sampleToneGames(audience.solo),
       ...melodyGames(audience.solo),
       ...quizGames(audience.solo),
     ]

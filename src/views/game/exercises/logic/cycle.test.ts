@@ -88,6 +88,8 @@ function rig(
     proceed: () => cycle.proceed(),
     retry: () => cycle.retry(),
     end: () => ends.splice(0).forEach((end) => end()),
+    length: () => cycle.lengthKnown(4000),
+    lost: () => cycle.soundFailed(),
     pause: () => {
       paused = true
       cycle.pause()
@@ -185,6 +187,42 @@ describe('question cycle', () => {
       failed: () => true,
       steps: ['ask', 'wrong'],
       log: ['0 play', '0 incorrect', '0 answer false,1,0,5', '2000 update'],
+    },
+    {
+      name: 'a sample still loading at its replay: its length, once known, holds the game until its end',
+      length: 0,
+      steps: ['ask', 'wrong', '+2000', 'length', '+3000', 'end'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '5000 update'],
+    },
+    {
+      name: 'a sample that loads during its replay and never ends gives way after its length and the grace time',
+      length: 0,
+      steps: ['ask', 'wrong', '+1000', 'length'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '8000 update'],
+    },
+    {
+      name: 'a sample that fails during its replay counts as ended: the game goes on 2000 ms later',
+      length: 0,
+      steps: ['ask', 'wrong', '+400', 'lost', '+100', 'end'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '2400 update'],
+    },
+    {
+      name: 'a sample that fails before the answer: a wrong answer plays "incorrect" and waits 2000 ms',
+      length: 0,
+      steps: ['ask', 'lost', '+300', 'wrong'],
+      log: ['0 play', '300 incorrect', '300 answer false,1,0,5', '2300 update'],
+    },
+    {
+      name: 'a pause after a failed replay gives one update',
+      length: 0,
+      steps: ['ask', 'wrong', 'lost', '+500', 'pause'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '500 update'],
+    },
+    {
+      name: 'tones: replays before the answer, then the replay of the answer moves on 1500 ms after its end',
+      rules: tone,
+      steps: ['ask', '+100', 'retry', '+100', 'retry', '+100', 'wrong', '+3000', 'end'],
+      log: ['0 play', '100 play', '200 play', '300 answer false,1,2,5', '300 play', '4800 update'],
     },
     {
       name: 'replays count only before the answer; a second answer is ignored',

@@ -143,6 +143,10 @@ export function createQuestionCycle(options: CycleOptions) {
   let watchdog: TimerHandle = false
   /** Bumped whenever a pending replay must no longer move the game on. */
   let replayToken = 0
+  /** ms the running replay waits after its end. */
+  let replayWait = 0
+  /** The question's own sound could not be loaded. */
+  let lost = false
 
   const rules = (): FeedbackRules => {
     const own = typeof options.rules === 'function' ? options.rules() : options.rules
@@ -183,6 +187,7 @@ export function createQuestionCycle(options: CycleOptions) {
     state.percentage = 1
     state.feedback = false
     state.duration = 0
+    lost = false
     const built = options.question()
     state.phase = built ? 'asking' : 'idle'
     if (built) play()
@@ -190,6 +195,7 @@ export function createQuestionCycle(options: CycleOptions) {
 
   function replay(wait: number, grace: number) {
     state.phase = 'replay'
+    replayWait = wait
     const token = ++replayToken
     const live = () => token === replayToken
     const ended = () => {
@@ -210,7 +216,7 @@ export function createQuestionCycle(options: CycleOptions) {
           feedback: options.feedback(),
           correct: state.correct,
           percentage: state.percentage,
-          silent: silent() || !!options.failed?.(),
+          silent: silent() || lost || !!options.failed?.(),
         })
     sound.stop()
     if (plan.replay) replay(plan.wait, rule.grace)
@@ -267,6 +273,27 @@ export function createQuestionCycle(options: CycleOptions) {
     /** The replay button's ring has stopped. */
     ringEnd() {
       state.duration = 0
+    },
+    /**
+     * The playback's length became known after it started (a sample whose file had to load): the ring
+     * runs for it, and a replay waiting for its end gives way only after it.
+     */
+    lengthKnown(ms: number) {
+      state.duration = ms
+      if (state.phase !== 'replay' || watchdog === false) return
+      timer.clear(watchdog)
+      watchdog = timer.set(update, ms + replayWait + rules().grace)
+    },
+    /**
+     * The question's own sound could not be loaded (a sample): it counts as ended, so a replay waiting
+     * for its end moves on after the feedback pause; a later wrong answer is not replayed (`failed`).
+     */
+    soundFailed() {
+      state.duration = 0
+      lost = true
+      if (state.phase !== 'replay') return
+      clearWaits()
+      pending = timer.set(update, rules().pause)
     },
     /** Plays what the screen shows now (the review's switch between right answer and own entry). */
     play,
