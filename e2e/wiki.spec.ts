@@ -329,6 +329,84 @@ test.describe('playing items', () => {
     expect((await heard(page, PIANO, since, 1))[0][0]).toBe('b4')
   })
 
+  test('a sample plays one recording at a time; a double tap before the load plays once', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openCategoryWiki(page, 'instrument')
+    // Items sorted by name in each group; the harpsichord has no recordings and no play button.
+    const keys = page.locator('.wiki__group').nth(3)
+    await expect(keys.locator('.wiki__item__name')).toHaveText(['Klavecimbel'])
+    await expect(page.locator('.wiki__group').nth(0).locator('.wiki__play__label')).toHaveText([
+      'Cello',
+      'Gitaar',
+      'Harp',
+      'Viool',
+    ])
+    const since = await logLength(page)
+    await page.evaluate(() => {
+      const play = document.querySelector<HTMLButtonElement>('.wiki__item .wiki__play')!
+      play.click()
+      play.click()
+    })
+    const played = await heard(page, '/assets/samples/instrument/cello-', since, 1)
+    await page.waitForTimeout(800)
+    const samples = (await soundLog(page)).slice(since).filter((e) => e.file.includes('/assets/samples/'))
+    expect(samples).toHaveLength(1)
+    expect(played).toHaveLength(1)
+
+    // Two more taps play both recordings, one each, before any plays again.
+    const cello = async (from: number) =>
+      (await soundLog(page)).slice(from).filter((e) => e.file.includes('/assets/samples/instrument/cello-'))
+    const third = await logLength(page)
+    await page.locator('.wiki__item .wiki__play').first().click()
+    await expect.poll(async () => (await cello(third)).length).toBe(1)
+    await page.locator('.wiki__item .wiki__play').first().click()
+    await expect.poll(async () => (await cello(third)).length).toBe(2)
+    expect(new Set((await cello(third)).map((e) => e.file)).size).toBe(2)
+    await shot(page, 'category-instrument')
+  })
+
+  test('a tone row plays its options on one take, one after the other; a new tap ends the first', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openCategoryWiki(page, 'tone')
+    await expect(rows(page)).toHaveCount(3)
+    await page.waitForTimeout(500)
+    const since = await logLength(page)
+    await rows(page).nth(0).locator('.wiki__play').click()
+    const tones = await heard(page, '/assets/tone/audiosprites/tone.mp3', since, 3)
+    const take = /^pitch-(\d)-/.exec(tones[0][0]!)![1]
+    expect(tones.map(([sprite]) => sprite)).toEqual(
+      ['lowest', 'low', 'normal'].map((o) => `pitch-${take}-${o}`),
+    )
+    expect(tones[1][1]).toBeGreaterThan(0)
+
+    const next = await logLength(page)
+    await rows(page).nth(1).locator('.wiki__play').click()
+    await rows(page).nth(2).locator('.wiki__play').click()
+    await page.waitForTimeout(3500)
+    const after = (await soundLog(page)).slice(next).filter((e) => e.file.includes('/tone/'))
+    // The volume sequence was cut off after its first tone: the durations followed alone.
+    expect(after.filter((e) => e.sprite?.startsWith('volume-')).length).toBeLessThanOrEqual(1)
+    expect(
+      after.filter((e) => e.sprite?.startsWith('duration-')).map((e) => e.sprite!.split('-')[2]),
+    ).toEqual(['long', 'normal', 'short'])
+  })
+
+  test('a tone module draws its patterns as figures, pictures and notes', async ({ page }) => {
+    await signIn(page)
+    await openGameWiki(page, 430)
+    await levelButtons(page).nth(1).click()
+    await expect(page.locator('.wiki__view--tone')).toHaveCount(3)
+    await expect(page.locator('.wiki__view--tone').nth(0).locator('.tone__cell')).toHaveCount(3)
+    await expect(
+      page.locator('.wiki__view--tone').nth(1).locator('.wiki__tones img, .staff-view').first(),
+    ).toBeVisible()
+    await shot(page, 'tone-module')
+  })
+
   test('the display keyboard lights the chord by sounding pitch', async ({ page }) => {
     await signIn(page)
     await openGameWiki(page, 301)

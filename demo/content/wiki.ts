@@ -4,6 +4,7 @@
 import type { Lang } from './audience'
 import { CHORDS, INTERVALS, SCALES } from './games/chord-interval-scale'
 import { theoryGames } from './games/theory'
+import { SAMPLE_SEEDS, sampleRecord, type SampleKind } from './samples/items'
 
 type Named = { en: string; nl: string }
 const pick = (n: Named, lang: Lang) => n[lang]
@@ -179,6 +180,94 @@ function toneItems(lang: Lang) {
   ]
 }
 
+// ---- recorded samples -------------------------------------------------------------------------
+
+const GROUP_NAMES: Record<Exclude<SampleKind, 'signature'>, Record<number, Named>> = {
+  effect: {
+    1: { en: 'Nature', nl: 'Natuur' },
+    2: { en: 'At home', nl: 'In huis' },
+    3: { en: 'Outdoors', nl: 'Buiten' },
+  },
+  instrument: {
+    1: { en: 'Strings', nl: 'Snaarinstrumenten' },
+    2: { en: 'Woodwind', nl: 'Houtblazers' },
+    3: { en: 'Brass', nl: 'Koperblazers' },
+    4: { en: 'Keyboards and percussion', nl: 'Toetsen en slagwerk' },
+  },
+  music: {
+    1: { en: 'Concert music', nl: 'Concertmuziek' },
+    2: { en: 'Dance and march', nl: 'Dans en mars' },
+    3: { en: 'Asia', nl: 'Azië' },
+    4: { en: 'Spain and Latin America', nl: 'Spanje en Latijns-Amerika' },
+    5: { en: 'The Caribbean', nl: 'Caraïben' },
+  },
+}
+
+const GROUP_LINKS: Partial<Record<SampleKind, Record<number, [string, string]>>> = {
+  instrument: {
+    1: ['String_instrument', 'Snaarinstrument'],
+    3: ['Brass_instrument', 'Koperblaasinstrument'],
+  },
+  music: { 1: ['Classical_music', 'Klassieke_muziek'] },
+}
+
+const ITEM_LINKS: Partial<Record<SampleKind, Record<number, [string, string]>>> = {
+  effect: { 2: ['Bird_vocalization', 'Vogelzang'] },
+  instrument: { 1: ['Violin', 'Viool'], 12: ['Piano', 'Piano'] },
+  signature: { 3: ['Time_signature', 'Maatsoort'] },
+  music: { 10: ['Tango', 'Tango_(dans)'] },
+}
+
+/** One record the demo has no recordings of: its row shows without a play button. */
+const WITHOUT_RECORDINGS: Partial<Record<SampleKind, { id: number; group: number; name: Named }>> = {
+  instrument: { id: 90, group: 4, name: { en: 'Harpsichord', nl: 'Klavecimbel' } },
+  music: { id: 90, group: 2, name: { en: 'Polka', nl: 'Polka' } },
+}
+
+const GROUP_KEY: Record<Exclude<SampleKind, 'signature'>, string> = {
+  effect: 'effects',
+  instrument: 'instruments',
+  music: 'music',
+}
+
+function sampleItems(kind: SampleKind, lang: Lang) {
+  const items: (Record<string, unknown> & { group: number })[] = SAMPLE_SEEDS[kind].map((seed) => {
+    const page = ITEM_LINKS[kind]?.[seed.id]
+    return { ...sampleRecord(kind, seed, lang), group: seed.group, link: page ? link(lang, ...page) : null }
+  })
+  const silent = WITHOUT_RECORDINGS[kind]
+  if (silent)
+    items.push({
+      id: silent.id,
+      name: silent.name[lang],
+      group: silent.group,
+      link: null,
+      ...(kind === 'music' ? {} : { image: '' }),
+      ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`sample_${n}`, ''])),
+    })
+  return items
+}
+
+function sampleGroups(kind: Exclude<SampleKind, 'signature'>) {
+  return (lang: Lang) => {
+    const items = sampleItems(kind, lang)
+    return Object.entries(GROUP_NAMES[kind]).map(([id, name]) => {
+      const page = GROUP_LINKS[kind]?.[Number(id)]
+      return {
+        id: Number(id),
+        name: pick(name, lang),
+        link: page ? link(lang, ...page) : null,
+        [GROUP_KEY[kind]]: items
+          .filter((item) => item.group === Number(id))
+          .map(({ group: _group, ...item }) => item),
+      }
+    })
+  }
+}
+
+const signatureItems = (lang: Lang) =>
+  sampleItems('signature', lang).map(({ group: _group, ...item }) => item)
+
 /** The categories and how each answers. */
 const CATALOGUES: Record<string, (lang: Lang) => unknown[]> = {
   chord: chordGroups,
@@ -189,10 +278,10 @@ const CATALOGUES: Record<string, (lang: Lang) => unknown[]> = {
   harmony: () => [],
   melody: () => [],
   note: () => [],
-  effect: () => [],
-  instrument: () => [],
-  music: () => [],
-  signature: () => [],
+  effect: sampleGroups('effect'),
+  instrument: sampleGroups('instrument'),
+  music: sampleGroups('music'),
+  signature: signatureItems,
   rhythm: () => [],
   // Quiz has no reference view: its page shows only its texts.
   quiz: () => [],

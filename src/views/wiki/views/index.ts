@@ -11,6 +11,11 @@ const loaders: Partial<Record<ViewType, () => Promise<{ default: Component }>>> 
   melody: () => import('./MelodyWiki.vue'),
   theory: () => import('./TheoryWiki.vue'),
   note: () => import('./NoteWiki.vue'),
+  effect: () => import('./SampleWiki.vue'),
+  instrument: () => import('./SampleWiki.vue'),
+  music: () => import('./SampleWiki.vue'),
+  signature: () => import('./SampleWiki.vue'),
+  tone: () => import('./ToneWiki.vue'),
 }
 
 const made = new Map<string, Component>()
