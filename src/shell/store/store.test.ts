@@ -168,9 +168,11 @@ describe('auth', () => {
     expect(store.state.game.data).toBe(false)
   })
 
-  it('LOGOUT keeps only the locale and empties the lists', async () => {
+  it('LOGOUT keeps only the locale and empties the lists, the definitions and the session storage', async () => {
     const store = freshStore()
     await store.dispatch('LOGIN', signIn)
+    sessionStorage.setItem('game:7', '{"chord":[1]}')
+    sessionStorage.setItem('announcement-h1', 'true')
     store.commit('SET_GAMES', { mine: true })
     store.commit('SET_SCORES', { mine: true })
     store.commit('SET_SCORES_REFRESH', true)
@@ -181,6 +183,9 @@ describe('auth', () => {
     expect('persist' in store.state.auth).toBe(false)
     expect(store.state.game).toEqual({ data: false, refresh: false })
     expect(store.state.score).toEqual({ data: false, refresh: false })
+    expect(store.state.auth.achievements).toEqual([])
+    expect(store.state.auth.badges).toEqual([])
+    expect(sessionStorage.length).toBe(0)
   })
 
   it('REFRESH_USER keeps the device-only practice flag', async () => {
