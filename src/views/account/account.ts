@@ -1,8 +1,9 @@
 // What the account area decides: which panel and tab are active, which score links it offers, the
 // clefs an instrument is read in, the settings it saves and where the sign-out leads. Plain data in,
 // plain data out.
+import { latestReply, type LatestReply } from '@/lib/latest'
 import type { InstrumentKey } from '@/sound/catalogue'
-import type { Leaderboard, Organisation, User } from '@/shell/types'
+import type { Leaderboard, Organisation, Team, User } from '@/shell/types'
 
 export type Tab = false | 'account' | 'scores'
 export type Clef = 'treble' | 'bass' | 'alto' | 'tenor'
@@ -19,6 +20,17 @@ export function activeTab(tab: Tab, route: unknown): 'account' | 'scores' {
 /** A tap on a tab opens its panel, or closes it when it is the open one. toggleTab('scores', 'scores') === false */
 export function toggleTab(tab: Tab, name: 'account' | 'scores'): Tab {
   return tab === name ? false : name
+}
+
+/** The user's team as the organisation describes it, when the user has one. */
+export function userTeam(
+  user: Partial<User> | null | undefined,
+  organisation: Partial<Organisation> | null | undefined,
+): Team | undefined {
+  const id = user?.team_id
+  if (id === undefined || id === null || id === '') return undefined
+  const teams = Array.isArray(organisation?.teams) ? organisation.teams : []
+  return teams.find((team) => !!team && String(team.id) === String(id))
 }
 
 /** One link of the scores panel. */
@@ -195,4 +207,58 @@ export function signOutAddress(where: { app: boolean; solo: boolean; pathname: s
   const locale = typeof where.locale === 'string' && where.locale ? where.locale : ''
   const query = locale ? '?locale=' + encodeURIComponent(locale) : ''
   return where.app ? `${where.pathname}${query}#${route}` : `${route}${query}`
+}
+
+// ---- saving ------------------------------------------------------------------------------
+
+/** The answer of the settings save: the account records without a token. */
+export interface AccountReply {
+  user: User
+  organisation: Organisation
+  achievements: unknown[]
+  badges: unknown[]
+}
+
+function isAccountReply(data: unknown): data is AccountReply {
+  const reply = data as Partial<AccountReply> | null
+  return (
+    !!reply &&
+    typeof reply === 'object' &&
+    !!reply.user &&
+    typeof reply.user === 'object' &&
+    !!reply.organisation &&
+    typeof reply.organisation === 'object'
+  )
+}
+
+export interface SaverDeps {
+  post(body: AccountSettings): Promise<{ data: unknown }>
+  /** Takes over a reply to the latest save. */
+  apply(reply: AccountReply): unknown
+  /** The latest save failed (no answer, an error or a malformed answer). */
+  failed(): void
+}
+
+/**
+ * The settings save. Only the reply to the latest save is applied: an older reply that arrives late
+ * would otherwise bring back a choice the user has changed since. Resolves true once applied.
+ */
+export function createSettingsSaver(deps: SaverDeps, latest: LatestReply = latestReply()) {
+  return async function update(user: Partial<User>): Promise<boolean> {
+    const current = latest.begin()
+    let data: unknown
+    try {
+      data = (await deps.post(accountSettings(user))).data
+    } catch {
+      if (current()) deps.failed()
+      return false
+    }
+    if (!current()) return false
+    if (!isAccountReply(data)) {
+      deps.failed()
+      return false
+    }
+    await deps.apply(data)
+    return true
+  }
 }
