@@ -52,7 +52,11 @@ describe('settings save', () => {
 
   it.each([
     ['an unknown instrument', { preferred_instrument: 'kazoo' }, 'preferred_instrument'],
-    ['a clef the instrument is not read in', { preferred_instrument: 'violin', preferred_clef: 'bass' }, 'preferred_clef'],
+    [
+      'a clef the instrument is not read in',
+      { preferred_instrument: 'violin', preferred_clef: 'bass' },
+      'preferred_clef',
+    ],
     ['the viola in treble', { preferred_instrument: 'viola', preferred_clef: 'treble' }, 'preferred_clef'],
     ['a transposition as text', { transposition: '5' }, 'transposition'],
     ['a transposition out of range', { transposition: 25 }, 'transposition'],

@@ -39,7 +39,8 @@ export function settingsErrors(body: Record<string, unknown>, locale: unknown): 
   const errors: Errors = {}
   const add = (field: string, message: string) => (errors[field] ??= []).push(message)
   if (!isInstrumentKey(body.preferred_instrument)) add('preferred_instrument', t.instrument)
-  else if (!clefsOf(body.preferred_instrument).some((c) => c === body.preferred_clef)) add('preferred_clef', t.clef)
+  else if (!clefsOf(body.preferred_instrument).some((c) => c === body.preferred_clef))
+    add('preferred_clef', t.clef)
   if (typeof body.preferred_count_off !== 'boolean') add('preferred_count_off', t.boolean)
   if (typeof body.public !== 'boolean') add('public', t.boolean)
   if (!NOTATIONS.includes(body.preferred_notation as string)) add('preferred_notation', t.notation)

@@ -74,7 +74,12 @@ export function rankingLinks(
     links.push({ name: 'user.scores.team', label: 'scores.team', icon: 'icon-team', rank: rankOf(own) })
   }
   if (!solo) {
-    links.push({ name: 'user.scores.average', label: 'scores.average', icon: 'icon-average', rank: rankOf(data.average) })
+    links.push({
+      name: 'user.scores.average',
+      label: 'scores.average',
+      icon: 'icon-average',
+      rank: rankOf(data.average),
+    })
   }
   links.push(
     {
@@ -146,14 +151,17 @@ export function instrumentOrder(names: Record<string, unknown> | null | undefine
     key,
     name: String(name ?? '').toLowerCase(),
   }))
-  const rest = entries.filter((e) => e.key !== 'piano').sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+  const rest = entries
+    .filter((e) => e.key !== 'piano')
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
   const piano = entries.filter((e) => e.key === 'piano')
   return [...piano, ...rest].map((e) => e.key)
 }
 
 /** A transposition as a whole number of semitones from -24 to 24; anything else is 0. */
 export function semitones(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
+  const n =
+    typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
   if (!Number.isFinite(n)) return 0
   return Math.max(-24, Math.min(24, Math.round(n)))
 }
@@ -202,7 +210,12 @@ export function canDelete(typed: unknown, name: unknown): boolean {
  * addressing the same document with the route after "#"; in the browser build the route's own path.
  * signOutAddress({app: true, solo: false, pathname: '/mivoapp.html', locale: 'en-gb'}) === '/mivoapp.html?locale=en-gb#/login'
  */
-export function signOutAddress(where: { app: boolean; solo: boolean; pathname: string; locale: unknown }): string {
+export function signOutAddress(where: {
+  app: boolean
+  solo: boolean
+  pathname: string
+  locale: unknown
+}): string {
   const route = where.solo ? '/login-with-email' : '/login'
   const locale = typeof where.locale === 'string' && where.locale ? where.locale : ''
   const query = locale ? '?locale=' + encodeURIComponent(locale) : ''

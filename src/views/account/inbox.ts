@@ -14,7 +14,10 @@ export interface InboxListing {
 function entries(list: unknown): InboxEntry[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((e) => !!e && typeof e === 'object' && (typeof e.id === 'number' || typeof e.id === 'string') && e.id !== '')
+    .filter(
+      (e) =>
+        !!e && typeof e === 'object' && (typeof e.id === 'number' || typeof e.id === 'string') && e.id !== '',
+    )
     .map((e) => ({ id: e.id, title: typeof e.title === 'string' ? e.title : '' }))
 }
 
@@ -29,6 +32,7 @@ export function inboxMessage(data: unknown): { content: string; user: User | nul
   const reply = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
   const message = reply.message as Record<string, unknown> | undefined
   if (!message || typeof message !== 'object') return null
-  const user = reply.user && typeof reply.user === 'object' && !Array.isArray(reply.user) ? (reply.user as User) : null
+  const user =
+    reply.user && typeof reply.user === 'object' && !Array.isArray(reply.user) ? (reply.user as User) : null
   return { content: typeof message.content === 'string' ? message.content : '', user }
 }

@@ -3,7 +3,10 @@ import { badgeReached } from '@/shell/store/auth'
 import type { Achievement, Badge, User } from '@/shell/types'
 
 /** How often the user earned the achievement; 0 when it is not on the user's record. */
-export function earnedCount(definition: Pick<Achievement, 'slug'>, user: Partial<User> | null | undefined): number {
+export function earnedCount(
+  definition: Pick<Achievement, 'slug'>,
+  user: Partial<User> | null | undefined,
+): number {
   const list = Array.isArray(user?.achievements) ? user.achievements : []
   const entry = list.find((a) => !!a && typeof a === 'object' && a.slug === definition.slug)
   if (!entry) return 0
@@ -21,7 +24,10 @@ export interface AchievementItem {
 }
 
 /** Every definition in its own order, marked earned or not. */
-export function achievementItems(definitions: unknown, user: Partial<User> | null | undefined): AchievementItem[] {
+export function achievementItems(
+  definitions: unknown,
+  user: Partial<User> | null | undefined,
+): AchievementItem[] {
   const list = Array.isArray(definitions) ? (definitions as Achievement[]) : []
   return list
     .filter((d) => !!d && typeof d === 'object')
