@@ -6,7 +6,10 @@ import { baseURL } from '@/shell/config'
 import { gameLinkId } from '@/shell/links'
 
 /** The game a click inside server HTML asks for, or null for any other click. */
-export function clickedGame(event: Pick<MouseEvent, 'target'>, pageURL = window.location.href): string | null {
+export function clickedGame(
+  event: Pick<MouseEvent, 'target'>,
+  pageURL = window.location.href,
+): string | null {
   const target = event.target as Element | null
   const link = target && typeof target.closest === 'function' ? target.closest('a') : null
   return link ? gameLinkId(link.getAttribute('href'), baseURL(), pageURL) : null
