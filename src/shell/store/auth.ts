@@ -22,6 +22,14 @@ function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? [...value] : []
 }
 
+/** A transposition as whole semitones from -24 to 24; anything unreadable is none. semitones('5') === 5 */
+export function semitones(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return 0
+  return Math.max(-24, Math.min(24, Math.round(n)))
+}
+
 function points(user: User): number {
   const score = Number(user?.score)
   return Number.isFinite(score) ? score : 0
@@ -57,7 +65,10 @@ export const auth: Module<AuthState, RootState> = {
       state.token = typeof token === 'string' ? token : ''
     },
     SET_USER(state, user: User) {
-      state.user = asRecord<User>(user)
+      const next = asRecord<User>(user)
+      // The music code adds it to note values: a "5" from anywhere must not reach it as text.
+      if ('transposition' in next) next.transposition = semitones(next.transposition)
+      state.user = next
     },
     SET_ORGANISATION(state, organisation: Organisation) {
       state.organisation = asRecord<Organisation>(organisation)

@@ -196,6 +196,22 @@ describe('auth', () => {
     expect(store.state.auth.user).toEqual({ name: 'A', score: 10, practice: true })
   })
 
+  it.each([
+    ['5', 5],
+    [-7, -7],
+    ['0', 0],
+    ['', 0],
+    ['up', 0],
+    [null, 0],
+    [30, 24],
+  ])('holds the transposition %j as the number %j', async (transposition, held) => {
+    const store = freshStore()
+    await store.dispatch('REFRESH_USER', { name: 'A', transposition })
+    expect(store.state.auth.user.transposition).toBe(held)
+    await store.dispatch('LOGIN', { ...signIn, user: { name: 'B', transposition } })
+    expect(store.state.auth.user.transposition).toBe(held)
+  })
+
   it('starts with empty records and persist absent', () => {
     const { auth } = freshStore().state
     expect(auth).toEqual({ token: '', user: {}, organisation: {}, achievements: [], badges: [] })

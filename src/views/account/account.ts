@@ -3,6 +3,9 @@
 // plain data out.
 import { latestReply, type LatestReply } from '@/lib/latest'
 import type { InstrumentKey } from '@/sound/catalogue'
+import { semitones } from '@/shell/store/auth'
+
+export { semitones }
 import type { Leaderboard, Organisation, Team, User } from '@/shell/types'
 
 export type Tab = false | 'account' | 'scores'
@@ -156,14 +159,6 @@ export function instrumentOrder(names: Record<string, unknown> | null | undefine
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
   const piano = entries.filter((e) => e.key === 'piano')
   return [...piano, ...rest].map((e) => e.key)
-}
-
-/** A transposition as a whole number of semitones from -24 to 24; anything else is 0. */
-export function semitones(value: unknown): number {
-  const n =
-    typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
-  if (!Number.isFinite(n)) return 0
-  return Math.max(-24, Math.min(24, Math.round(n)))
 }
 
 /** The text after the transposition heading. transpositionLabel(5, {auto: 'Auto', units: 'semitones'}) === '+5 semitones' */
