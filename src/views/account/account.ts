@@ -4,9 +4,9 @@
 import { latestReply, type LatestReply } from '@/lib/latest'
 import type { InstrumentKey } from '@/sound/catalogue'
 import { semitones } from '@/shell/store/auth'
+import type { Leaderboard, Organisation, Team, User } from '@/shell/types'
 
 export { semitones }
-import type { Leaderboard, Organisation, Team, User } from '@/shell/types'
 
 export type Tab = false | 'account' | 'scores'
 export type Clef = 'treble' | 'bass' | 'alto' | 'tenor'
