@@ -72,6 +72,9 @@ async function heardItem(page: Page, module: number, file: string, since: number
 }
 
 const answers = (page: Page) => page.locator('.exercise .game__answer')
+/** The answer button whose text is exactly `text` ("I - IV - I - V" is also inside "vi - IV - I - V"). */
+const answerOf = (page: Page, text: string) =>
+  answers(page).filter({ has: page.locator('.game__answer__text').getByText(text, { exact: true }) })
 const slotRow = (page: Page) => page.locator('.exercise .sort__answer .sort__button')
 const palette = (page: Page) => page.locator('.exercise .sort__options .sort__button')
 const label = (text: string) => String(doNotation(text, 'nl'))
@@ -116,7 +119,7 @@ test('a whole Dutch harmony game: choosing and building progressions, on the pia
   mark = await logLength(page)
   await wrongButton.click()
   await expect(wrongButton).toHaveClass(/game__answer--is-incorrect/)
-  await expect(answers(page).filter({ hasText: romans(item) })).toHaveClass(/game__answer--is-correct/)
+  await expect(answerOf(page, romans(item))).toHaveClass(/game__answer--is-correct/)
   // The right progression sounds again; the next question comes when it ends.
   expect((await heardItem(page, 3420101, PIANO, mark, 80)).id).toBe(item.id)
   expect(await effectsSince(page, mark)).toEqual([])
@@ -133,7 +136,7 @@ test('a whole Dutch harmony game: choosing and building progressions, on the pia
       expect((await heardItem(page, 3420101, PIANO, before, 80)).id).toBe(item.id)
     }
     mark = await logLength(page)
-    const right = answers(page).filter({ hasText: romans(item) })
+    const right = answerOf(page, romans(item))
     await right.click()
     await expect(right).toHaveClass(/game__answer--is-correct/)
     await expect(right.locator('.game__feedback__points')).toHaveText('+10')
