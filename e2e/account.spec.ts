@@ -307,6 +307,21 @@ test.describe('account area', () => {
     await expect(page.locator('.account__tab', { hasText: 'Account' })).toHaveClass(/is-active/)
   })
 
+  test('on a wide screen both menus stand beside the page, without tab bar', async ({ page }) => {
+    await page.setViewportSize({ width: 1100, height: 800 })
+    await open(page, { name: 'Anna de Vries' }, { name: 'user.settings' })
+    await expect(page.locator('.account__tabs')).toBeHidden()
+    await expect(page.locator('.account__panel--scores')).toBeVisible()
+    await expect(page.locator('.account__panel--account')).toBeVisible()
+    const main = await page.locator('.account__page').boundingBox()
+    for (const panel of await page.locator('.account__panel').all()) {
+      const box = await panel.boundingBox()
+      expect(box!.x + box!.width).toBeLessThanOrEqual(main!.x)
+    }
+    await expect(page.locator('.account__panel--account .account__link.active')).toHaveText(/Instellingen/)
+    await shot(page, 'wide-settings')
+  })
+
   test('a klavora pupil sees no rankings, no inbox and no public choice; the name is "Klavora"', async ({
     page,
   }) => {
