@@ -42,9 +42,10 @@ const group = (page: Page, name: string) => page.locator(`.settings__group--${na
 const choice = (page: Page, name: string, text: string) =>
   group(page, name).getByRole('radio', { name: text, exact: true })
 
-async function shot(page: Page, name: string) {
+/** A picture of the whole page, or of what the phone shows when `fullPage` is false. */
+async function shot(page: Page, name: string, fullPage = true) {
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true })
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage })
 }
 
 test.describe('settings', () => {
@@ -168,7 +169,7 @@ test.describe('settings', () => {
     // The choice stays on screen and in the store.
     await expect(choice(page, 'countoff', 'Kort aftellen')).toHaveAttribute('aria-checked', 'true')
     expect((await user(page)).preferred_count_off).toBe(false)
-    await shot(page, 'settings-not-saved')
+    await shot(page, 'settings-not-saved', false)
     await choice(page, 'countoff', 'Een hele maat aftellen').click()
     await expect(page.locator('.settings__status')).toHaveCount(0)
   })
@@ -212,10 +213,10 @@ test.describe('sign-out and deletion', () => {
       await open(page, who, { name: 'user.settings' }, file)
       await page.locator('.account__tab', { hasText: /Account/ }).click()
       await expect(page.locator('.account__panel--account')).toHaveClass(/is-active/)
-      await shot(page, `panel-account-${edition}`)
+      await shot(page, `panel-account-${edition}`, false)
       await page.locator('.account__logout').click()
       await expect(page.getByRole('dialog')).toBeVisible()
-      await shot(page, `logout-confirm-${edition}`)
+      await shot(page, `logout-confirm-${edition}`, false)
       await page.getByRole('dialog').locator('.modal__cta').click()
       await expect(page).toHaveURL(new RegExp(`${file.replace('.', '\\.')}\\?locale=en-(gb|us)${route}$`))
       await expect(page.locator('.auth__title')).toHaveText(title)
@@ -250,7 +251,7 @@ test.describe('sign-out and deletion', () => {
     const confirm = dialog.locator('.settings__confirm')
     await dialog.locator('input').fill('bram jansen')
     await expect(confirm).toBeDisabled()
-    await shot(page, 'delete-dialog')
+    await shot(page, 'delete-dialog', false)
     await dialog.locator('input').fill('Bram Jansen')
     await expect(confirm).toBeEnabled()
 
@@ -293,7 +294,7 @@ test.describe('account area', () => {
       /Mijn school\s*#\d+/,
       /Alle spelers\s*#\d+/,
     ])
-    await shot(page, 'panel-scores')
+    await shot(page, 'panel-scores', false)
     await scoresTab.click()
     await expect(panel).not.toHaveClass(/is-active/)
     await scoresTab.click()
