@@ -8,6 +8,7 @@ import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
+import { melodyGames } from './games/melody'
 import { theoryGames } from './games/theory'
 
 export type { GameSummary, Progress }
@@ -275,6 +276,8 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
 
 // The theory and harmony games stand in every team's list (the home shows those of the user's language).
 const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// The melody games join the larger lists only: a small team keeps to one column.
+const MELODY_TEAM_GAMES = melodyGames().map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -302,6 +305,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
       ...EXERCISE_TEAM_GAMES,
+      ...(small ? [] : MELODY_TEAM_GAMES),
     ]),
     courses: small
       ? []

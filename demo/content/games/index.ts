@@ -8,6 +8,7 @@ import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
+import { melodyGames } from './melody'
 import { theoryGames } from './theory'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
@@ -185,6 +186,7 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
+      ...melodyGames(audience.solo),
     ]
     built.set(key, games)
   }

@@ -31,6 +31,8 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /** The share a wrong option carries (default: that of a right one; the melody's choices 0). */
+  wrongShare?: number
   /** What the review of the own entry plays, where the entry is no list of notes (an ordering). */
   ownEntry?(): Playable | null
 }
@@ -138,7 +140,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: timedShare })
+    cycle.answer({ correct: right, percentage: right ? timedShare : (setup.wrongShare ?? timedShare) })
   }
 
   /** The time limit's latest share of full marks, for types whose curriculum makes it the percentage. */
