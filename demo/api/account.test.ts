@@ -96,17 +96,18 @@ describe('settingsErrors', () => {
 })
 
 describe('account deletion', () => {
-  it('removes the own account, its tokens, games and messages; the rankings no longer list it', async () => {
+  it('removes the own account, its tokens and games; the rankings no longer count it', async () => {
     const token = await tokenOf({ name: 'Bram Jansen' })
-    const other = await tokenOf({ name: 'Anna de Vries' })
-    const before = (await get('/api/leaderboard', other)).json()
-    const names = (r: { users: { name: string }[] }) => r.users.map((u) => u.name)
-    expect(names(before.organisation)).toContain('Bram Jansen')
+    // A schoolmate with fewer points than Bram: one place up once he is gone.
+    const other = await tokenOf({ name: 'demo-leerling Groep 7' })
+    const rank = async () => (await get('/api/leaderboard', other)).json().organisation.player as number
+    const before = await rank()
+    expect(before).toBeGreaterThan(1)
 
     expect((await post('/api/auth/delete', {}, token)).statusCode).toBe(200)
     expect((await post('/api/auth/check', {}, token)).statusCode).toBe(401)
     expect((await post('/api/__test/sign-in', { name: 'Bram Jansen' })).statusCode).toBe(404)
-    expect(names((await get('/api/leaderboard', other)).json().organisation)).not.toContain('Bram Jansen')
+    expect(await rank()).toBe(before - 1)
     // Someone else is untouched.
     expect((await post('/api/auth/check', {}, other)).statusCode).toBe(200)
   })
