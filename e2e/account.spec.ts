@@ -70,18 +70,18 @@ test.describe('settings', () => {
 
     await choice(page, 'instrument', 'Cello').click()
     await expect(choice(page, 'instrument', 'Cello')).toHaveAttribute('aria-checked', 'true')
-    await group(page, 'clef').getByRole('radio', { name: 'Altsleutel' }).click()
-    await expect(group(page, 'clef').locator('.is-active img')).toHaveAttribute('alt', 'Altsleutel')
-    await page.locator('.settings__slider').fill('-5')
-    await expect(page.locator('.settings__value')).toHaveText('-5 halve tonen')
+    await group(page, 'clef').getByRole('radio', { name: 'Bassleutel' }).click()
+    await expect(group(page, 'clef').locator('.is-active img')).toHaveAttribute('alt', 'Bassleutel')
+    await page.locator('.settings__slider').fill('-2')
+    await expect(page.locator('.settings__value')).toHaveText('-2 halve tonen')
     await choice(page, 'notation', 'Do Re Mi Fa Sol La Si').click()
     await choice(page, 'countoff', 'Kort aftellen').click()
     await choice(page, 'public', 'Nee').click()
 
     const wanted = {
       preferred_instrument: 'cello',
-      preferred_clef: 'alto',
-      transposition: -5,
+      preferred_clef: 'bass',
+      transposition: -2,
       preferred_notation: 'relative',
       preferred_count_off: false,
       public: false,
@@ -98,35 +98,43 @@ test.describe('settings', () => {
 
     await page.reload()
     await expect(choice(page, 'instrument', 'Cello')).toHaveAttribute('aria-checked', 'true')
-    await expect(group(page, 'clef').locator('.is-active img')).toHaveAttribute('alt', 'Altsleutel')
-    await expect(page.locator('.settings__value')).toHaveText('-5 halve tonen')
-    await expect(page.locator('.settings__slider')).toHaveValue('-5')
+    await expect(group(page, 'clef').locator('.is-active img')).toHaveAttribute('alt', 'Bassleutel')
+    await expect(page.locator('.settings__value')).toHaveText('-2 halve tonen')
+    await expect(page.locator('.settings__slider')).toHaveValue('-2')
     await expect(choice(page, 'notation', 'Do Re Mi Fa Sol La Si')).toHaveAttribute('aria-checked', 'true')
     await expect(choice(page, 'countoff', 'Kort aftellen')).toHaveAttribute('aria-checked', 'true')
     await expect(choice(page, 'public', 'Nee')).toHaveAttribute('aria-checked', 'true')
 
-    // The next exercise on the own instrument plays the cello.
+    // The next melody on the own instrument: the cello, in the bass clef, a tone lower.
     await page.evaluate(() => {
       ;(window as unknown as Shell).__mivo.store.state.auth.user.practice = true
     })
     const since = (await soundLog(page)).length
-    await push(page, { name: 'game', params: { id: '304' }, query: { level: '4', module: '3040401' } })
+    await push(page, { name: 'game', params: { id: '360' }, query: { level: '2', module: '3600201' } })
     await expect(page.locator('.button--start, .game')).toBeVisible()
     if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
     expect(await nextQuestion(page)).toBe('question')
     const notes = async () =>
       (await soundLog(page)).slice(since).filter((e) => e.file.includes('/assets/notes/audiosprites/'))
-    await expect.poll(async () => (await notes()).length, { timeout: 10_000 }).toBeGreaterThan(0)
-    expect(
-      new Set(
-        (await notes()).map((e) =>
-          e.file
-            .split('/')
-            .pop()!
-            .replace(/[-.].*$/, ''),
-        ),
-      ),
-    ).toEqual(new Set(['cello']))
+    await expect.poll(async () => (await notes()).length, { timeout: 10_000 }).toBeGreaterThan(3)
+    const played = await notes()
+    expect(new Set(played.map((e) => e.file.split('/').pop()))).toEqual(new Set(['cello-2023.mp3']))
+    // The G major pool (D/4 to D/5) two octaves down for the bass clef, then a tone lower: F major
+    // from C/2 to C/3.
+    const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
+    const value = (sprite: string) => {
+      const [, letter, sharp, octave] = /^([a-g])(is)?(\d)$/.exec(sprite)!
+      return LETTER[letter] + (sharp ? 1 : 0) + 12 * Number(octave)
+    }
+    for (const note of played) {
+      const n = value(note.sprite!)
+      expect(n, note.sprite!).toBeGreaterThanOrEqual(24)
+      expect(n, note.sprite!).toBeLessThanOrEqual(36)
+      expect([0, 2, 4, 5, 7, 9, 10], note.sprite!).toContain(n % 12)
+    }
+    // The staff opens with the bass clef's glyph.
+    const clef = await page.locator('.exercise .staff-view svg text').first().textContent()
+    expect(clef?.codePointAt(0)?.toString(16)).toBe('e062')
   })
 
   test('choosing the violin in bass saves treble and hides the clefs; the viola in treble saves alto', async ({
