@@ -57,6 +57,10 @@ export async function soundLog(page: Page): Promise<SoundEntry[]> {
 
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 
+/** "dis4" -> "D#/4", the key a note sprite is played on. */
+export const spriteKey = (sprite: string) =>
+  sprite.replace(/^([a-g])(is)?(\d)$/, (_, l: string, s, o) => `${l.toUpperCase()}${s ? '#' : ''}/${o}`)
+
 /** The first `count` sprites of the file played after entry `since`, waiting for them. */
 export async function notesOf(page: Page, file: string, since: number, count: number): Promise<SoundEntry[]> {
   let notes: SoundEntry[] = []

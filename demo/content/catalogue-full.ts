@@ -9,6 +9,7 @@ import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
 import { melodyGames } from './games/melody'
+import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
 
 export type { GameSummary, Progress }
@@ -274,8 +275,15 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
-// The theory and harmony games stand in every team's list (the home shows those of the user's language).
-const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// The note, theory and harmony games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...noteGames(), ...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// A small team's list stays within ten games: of the note games it holds only the first, in either language.
+const FIRST_NOTE_GAMES = noteGames()
+  .slice(0, 2)
+  .map((g) => g.id)
+const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
+  (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
+)
 // The melody games join the larger lists only: a small team keeps to one column.
 const MELODY_TEAM_GAMES = melodyGames().map((g) => g.id)
 
@@ -304,7 +312,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   return {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
-      ...EXERCISE_TEAM_GAMES,
+      ...(small ? SMALL_EXERCISE_GAMES : EXERCISE_TEAM_GAMES),
       ...(small ? [] : MELODY_TEAM_GAMES),
     ]),
     courses: small

@@ -73,6 +73,8 @@ export function notesPlay(mode: unknown, notes: NoteName[], delay: number): Play
  */
 export function withNotes(play: Playable, notes: NoteName[]): Playable {
   switch (play.kind) {
+    case 'note':
+      return notes.length ? { ...play, note: notes[0] } : play
     case 'chord':
     case 'arpeggio':
     case 'arpeggio-chord':
