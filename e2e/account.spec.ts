@@ -135,6 +135,14 @@ test.describe('settings', () => {
     // The staff opens with the bass clef's glyph.
     const clef = await page.locator('.exercise .staff-view svg text').first().textContent()
     expect(clef?.codePointAt(0)?.toString(16)).toBe('e062')
+
+    // The next note question names the keys in solfège.
+    await push(page, { name: 'game', params: { id: '458' }, query: { level: '1', module: '4580101' } })
+    await expect(page.locator('.button--start, .game')).toBeVisible()
+    if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
+    expect(await nextQuestion(page)).toBe('question')
+    await expect(page.locator('.piano__key--white .piano__name').first()).toHaveText('Do')
+    await expect(page.locator('.piano__key--white .piano__name').nth(4)).toHaveText('Sol')
   })
 
   test('choosing the violin in bass saves treble and hides the clefs; the viola in treble saves alto', async ({
