@@ -510,7 +510,7 @@ test.describe('achievements and badges', () => {
     await expect(badges.nth(4).locator('.earned__name')).toHaveClass(/disabled/)
     await expect(badges.nth(4).locator('img')).toHaveCount(0)
     await shot(page, 'badges')
-    await page.locator('.earned__back').click()
+    await page.locator('.scores__back').click()
     await expect(page).toHaveURL(/#\/user$/)
   })
 

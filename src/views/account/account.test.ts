@@ -15,7 +15,6 @@ import {
   signOutAddress,
   toggleTab,
   transpositionLabel,
-  userTeam,
   type AccountReply,
   type Tab,
 } from './account'
@@ -96,23 +95,6 @@ describe('rankingLinks', () => {
     expect(ranks(false)).toEqual([undefined, undefined, undefined, undefined])
     // A team the rankings do not know.
     expect(rankingLinks(true, 12, {}, scores, false)[0].rank).toBeUndefined()
-  })
-})
-
-describe('userTeam', () => {
-  const organisation = {
-    teams: [
-      { id: 11, name: 'Groep 7', locale: 'nl' },
-      { id: 12, name: 'Groep 8' },
-    ],
-  }
-  it.each([
-    [11, 'Groep 7'],
-    ['12', 'Groep 8'],
-    [13, undefined],
-    [null, undefined],
-  ])('team %j is %j', (team_id, name) => {
-    expect(userTeam({ team_id }, organisation)?.name).toBe(name)
   })
 })
 

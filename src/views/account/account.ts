@@ -4,7 +4,7 @@
 import { latestReply, type LatestReply } from '@/lib/latest'
 import type { InstrumentKey } from '@/sound/catalogue'
 import { semitones } from '@/shell/store/auth'
-import type { Leaderboard, Organisation, Team, User } from '@/shell/types'
+import type { Leaderboard, Organisation, User } from '@/shell/types'
 
 export { semitones }
 
@@ -23,17 +23,6 @@ export function activeTab(tab: Tab, route: unknown): 'account' | 'scores' {
 /** A tap on a tab opens its panel, or closes it when it is the open one. toggleTab('scores', 'scores') === false */
 export function toggleTab(tab: Tab, name: 'account' | 'scores'): Tab {
   return tab === name ? false : name
-}
-
-/** The user's team as the organisation describes it, when the user has one. */
-export function userTeam(
-  user: Partial<User> | null | undefined,
-  organisation: Partial<Organisation> | null | undefined,
-): Team | undefined {
-  const id = user?.team_id
-  if (id === undefined || id === null || id === '') return undefined
-  const teams = Array.isArray(organisation?.teams) ? organisation.teams : []
-  return teams.find((team) => !!team && String(team.id) === String(id))
 }
 
 /** One link of the scores panel. */
