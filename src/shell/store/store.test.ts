@@ -87,6 +87,23 @@ describe.each([
     expect(state(store)).toEqual({ data: false, refresh: false })
   })
 
+  it('asks once for loads that come while one is under way; all of them get its answer', async () => {
+    const store = freshStore()
+    const slow = gate()
+    const asked = fakeServer(() => ({ wait: slow.promise, data: { list: 'one' } }))
+    const first = store.dispatch(load)
+    const second = store.dispatch(load)
+    slow.open()
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true])
+    expect(asked.filter((r) => r.url.endsWith(path))).toHaveLength(1)
+    expect(state(store).data).toEqual({ list: 'one' })
+    // Once it is done, a list marked stale is fetched again.
+    fakeServer(() => ({ data: { list: 'two' } }))
+    await store.dispatch(refresh)
+    await store.dispatch(load)
+    expect(state(store).data).toEqual({ list: 'two' })
+  })
+
   it('keeps the newer list when an older answer arrives after it', async () => {
     const store = freshStore()
     const slow = gate()
