@@ -15,6 +15,7 @@ const benches: Bench[] = [
   { name: 'audio onset timing', module: './audio', run: 'runAudioBench' },
   { name: 'staff drawing', module: './staff', run: 'runStaffBench' },
   { name: 'melody generator', module: './melody-generator', run: 'runMelodyGeneratorBench' },
+  { name: 'tools: metronome, keyboard, pitch detector', module: './tools', run: 'runToolsBench' },
 ]
 
 async function main() {

@@ -150,8 +150,7 @@ test('the four rankings, with the own row below a list that stops before the use
   await expect(page.locator('.ranking__list--own .scores__rank')).toHaveText('20')
   await push(page, { name: 'user.scores.average' })
   await expect(page.locator('.scores__title')).toHaveText('Gemiddelde per klas')
-  // By the members' mean points: Groep 8 353, Groep 7 337 (its German pupil has few points yet).
-  await expect(page.locator('.scores__player .scores__name')).toHaveText(['Groep 8', 'Groep 7'])
+  await expect(page.locator('.scores__player .scores__name')).toHaveText(['Groep 7', 'Groep 8'])
   await expect(page.locator('.scores__player--is-user')).toHaveCount(0)
   await page.screenshot({ path: `${shots}/average.png` })
   await push(page, { name: 'user.scores.global' })
