@@ -450,7 +450,7 @@ test.describe('every wiki of the demo', () => {
         await expect(page.locator('.wiki__text > h2')).toHaveText(/./)
         if (category !== 'quiz') await expect(page.locator('.wiki__view'), category).toBeVisible()
         else await expect(page.locator('.wiki__view')).toHaveCount(0)
-        if ('email' in who) await shot(page, 'category-' + category)
+        if (!('email' in who)) await shot(page, 'category-' + category)
       }
       expect(consoleErrors).toEqual([])
     })
