@@ -196,6 +196,8 @@ export interface SoundLogEntry {
   volume: number
   /** Audio-clock seconds: when the instance starts, or when it was stopped. */
   when: number
+  /** Of a start: how far its time lay ahead of the audio clock at the call, in seconds (below 0: late). */
+  ahead?: number
   /** The page's clock in ms at the call. */
   at: number
 }

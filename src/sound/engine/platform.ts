@@ -52,6 +52,11 @@ export interface AudioPlatform {
   audioSession(): { type?: unknown } | null
   /** Where the first user gesture is listened for. */
   gestureTarget(): EventTarget | null
+  /**
+   * Seconds a fresh playback counts from ahead of the audio clock, so that nothing it starts lies in
+   * the past by the time it reaches the clock; none on a clock that moves only when told to.
+   */
+  readonly lookAhead?: number
 }
 
 type WindowWithAudio = typeof globalThis & {
@@ -60,6 +65,8 @@ type WindowWithAudio = typeof globalThis & {
 }
 
 export const browserPlatform: AudioPlatform = {
+  // A task's calls and a render quantum (128 frames) or two, with room to spare, and still unheard.
+  lookAhead: 0.03,
   createContext() {
     const scope = globalThis as WindowWithAudio
     const Context = scope.AudioContext ?? scope.webkitAudioContext

@@ -178,6 +178,7 @@ export class SpriteSound {
     const source = ctx.createBufferSource()
     source.buffer = buffer
     source.connect(gain)
+    const ahead = when - ctx.currentTime
     source.start(when, offset / 1000, length / 1000)
     const instance: Instance = {
       id,
@@ -206,6 +207,7 @@ export class SpriteSound {
       duration: length,
       volume,
       when,
+      ahead,
     })
   }
 
