@@ -84,7 +84,9 @@ export async function runAudioBench(baseUrl: string) {
     await page.goto(`${baseUrl}/e2e/harness/audio.html`)
     await page.waitForFunction(() => !!(window as unknown as Partial<Harness>).__audio)
     const state = await page.evaluate(() => (window as unknown as Harness).__audio.ready())
-    console.log(`audio context ${state}; a start is late when its time had passed on the audio clock at start()`)
+    console.log(
+      `audio context ${state}; a start is late when its time had passed on the audio clock at start()`,
+    )
     const idle = await runPass(page, false)
     const busy = await runPass(page, true)
     for (const [name, totals] of [

@@ -1,7 +1,14 @@
 // Test-only page: the real sound engine with the demo sounds, driven from end-to-end tests and the
 // audio benchmark through window.__audio. Started instances are in window.__soundLog (test build).
-import { EffectsSound, RhythmPlayer, ToneBank, instruments, type RhythmEvent, type SpriteSound } from '../../src/sound'
-import { audioContext, type SoundLogEntry } from '../../src/sound/engine/audio'
+import {
+  EffectsSound,
+  RhythmPlayer,
+  ToneBank,
+  instruments,
+  type RhythmEvent,
+  type SpriteSound,
+} from '../../src/sound'
+import { audioContext, decodeFile, releaseFile, type SoundLogEntry } from '../../src/sound/engine/audio'
 import { audioOrigin } from '../../src/sound/engine/timeline'
 import {
   effectsSpriteMap,
@@ -210,6 +217,36 @@ async function spriteLevels(name: string): Promise<{
   return { duration: buffer.duration, peaks, onsets, leads }
 }
 
+/**
+ * The file as the engine holds it, packed, against the file as decoded: for every sprite the largest
+ * difference between their samples (0 when nothing was lost), and the two lengths.
+ */
+async function packedAgainstDecoded(name: string) {
+  const { sound, map } = sounds[name]
+  const ctx = audioContext()
+  if (!ctx) throw new Error('no audio context')
+  const whole = await ctx.decodeAudioData(await (await fetch(sound.src)).arrayBuffer())
+  const held = await decodeFile(sound.src, map)
+  releaseFile(sound.src)
+  const rate = whole.sampleRate
+  const differences: Record<string, number> = {}
+  for (const [sprite, [offset, duration]] of Object.entries(map)) {
+    // The same sprite in both, sample for sample from where a start at its offset begins.
+    const first = Math.round((offset / 1000) * rate)
+    const packed = Math.round(((held.place?.[sprite] ?? offset) / 1000) * rate)
+    const count = Math.floor((duration / 1000) * rate)
+    let worst = 0
+    for (let channel = 0; channel < whole.numberOfChannels; channel++) {
+      const a = whole.getChannelData(channel)
+      const b = held.buffer.getChannelData(channel)
+      for (let k = 0; k < count && first + k < a.length; k++)
+        worst = Math.max(worst, Math.abs(a[first + k] - (b[packed + k] ?? 0)))
+    }
+    differences[sprite] = worst
+  }
+  return { differences, decoded: whole.length, held: held.buffer.length, packed: held.place !== null }
+}
+
 const api = {
   async ready() {
     await Promise.all(Object.values(sounds).map(({ sound }) => whenLoaded(sound)))
@@ -249,6 +286,7 @@ const api = {
   pattern,
   metronome,
   spriteLevels,
+  packedAgainstDecoded,
   log: () => log().slice(),
   clearLog: () => log().splice(0),
   maps: () => ({

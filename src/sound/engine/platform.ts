@@ -38,6 +38,8 @@ export interface AudioContextLike {
   createGain(): GainNodeLike
   createBufferSource(): BufferSourceLike
   decodeAudioData(data: ArrayBuffer): Promise<AudioBufferLike>
+  /** An empty buffer to fill; where it is missing, decoded files are kept as they come. */
+  createBuffer?(channels: number, length: number, sampleRate: number): AudioBufferLike
   resume(): Promise<void>
 }
 
