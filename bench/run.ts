@@ -1,5 +1,5 @@
-// `npm run bench` (`-- --quick` for a short run): builds both builds, starts the demo server on
-// each and prints every figure beside its target.
+// `npm run bench` (`-- --quick` for a short run, `-- --only audio` for one benchmark): builds both
+// builds, starts the demo server on each and prints every figure beside its target.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { startDemo } from '../e2e/demo-process'
@@ -15,6 +15,7 @@ const benches: [string, string, string][] = [
 ]
 
 async function main() {
+  const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null
   const root = join(import.meta.dirname, '..')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root })
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
@@ -30,6 +31,7 @@ async function main() {
   const production = await startDemo(0, { MIVO_APP_DIR: join(root, 'dist') })
   try {
     for (const [name, module, run] of benches) {
+      if (only && module !== './' + only) continue
       console.log(`\n## ${name}`)
       const mod = (await import(new URL(module + '.ts', import.meta.url).href)) as Record<string, Run>
       await mod[run](test.url, production.url)
