@@ -12,6 +12,9 @@ const benches: [string, string, string][] = [
   ['staff drawing', './staff', 'runStaffBench'],
   ['memory', './memory', 'runMemoryBench'],
   ['sound download', './download', 'runDownloadBench'],
+  ['melody generator', './melody-generator', 'runMelodyGeneratorBench'],
+  ['score questions', './score', 'runScoreBench'],
+  ['tools: metronome, keyboard, pitch detector', './tools', 'runToolsBench'],
 ]
 
 async function main() {

@@ -8,7 +8,11 @@ import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
+import { melodyGames } from './games/melody'
+import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
+import { quizGames } from './games/quiz'
+import { sampleToneGames } from './games/samples'
 
 export type { GameSummary, Progress }
 
@@ -273,8 +277,20 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
-// The theory and harmony games stand in every team's list (the home shows those of the user's language).
-const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// The note, theory and harmony games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...noteGames(), ...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// A small team's list stays within ten games: of the note games it holds only the first, in either language.
+const FIRST_NOTE_GAMES = noteGames()
+  .slice(0, 2)
+  .map((g) => g.id)
+const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
+  (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
+)
+// The melody, sample and tone games and the quiz games but the quiz test join the larger lists only: a
+// small team keeps to one column. The quiz test is found by the search and in the quiz category.
+const LARGE_TEAM_GAMES = [...melodyGames(), ...sampleToneGames(), ...quizGames().filter((g) => !g.exam)].map(
+  (g) => g.id,
+)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -301,7 +317,8 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   return {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
-      ...EXERCISE_TEAM_GAMES,
+      ...(small ? SMALL_EXERCISE_GAMES : EXERCISE_TEAM_GAMES),
+      ...(small ? [] : LARGE_TEAM_GAMES),
     ]),
     courses: small
       ? []

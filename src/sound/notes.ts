@@ -142,6 +142,27 @@ const respell = (spelling: NoteSpelling, octave: -1 | 0 | 1 = 0): Enharmonic =>
   Object.freeze({ spelling, octave })
 
 /** enharmonics['B'] → { spelling: 'Cb', octave: 1 }; null where a spelling has no respelling */
+/** Solfège names of the spellings that screens show, flats drawn as "♭": solfegeNames['F#'] === 'Fa♯' */
+export const solfegeNames: Readonly<Record<string, string>> = Object.freeze({
+  C: 'Do',
+  'C#': 'Do♯',
+  'D♭': 'Re♭',
+  D: 'Re',
+  'D#': 'Re♯',
+  'E♭': 'Mi♭',
+  E: 'Mi',
+  F: 'Fa',
+  'F#': 'Fa♯',
+  'G♭': 'Sol♭',
+  G: 'Sol',
+  'G#': 'Sol♯',
+  'A♭': 'La♭',
+  A: 'La',
+  'A#': 'La♯',
+  'B♭': 'Si♭',
+  B: 'Si',
+})
+
 export const enharmonics: Readonly<Partial<Record<string, Enharmonic | null>>> = Object.freeze({
   C: respell('B#', -1),
   'C#': respell('Db'),
@@ -307,6 +328,20 @@ export function toFlat(note: NoteName): NoteName {
   if (!flat) return note
   if (!String(note).includes('/')) return flat
   return Number.isInteger(octave) ? `${flat}/${octave}` : note
+}
+
+/**
+ * A note as a flat key writes it, at the pitch it sounds: the sharp, double and E#/B#/Cb/Fb spellings go by
+ * their NoteValue to the sharp spelling and then to the flat one; natural spellings stay as written.
+ * respellFlat('C#/4') === 'Db/4', respellFlat('Cb/4') === 'B/3', respellFlat('B#/4') === 'C/5',
+ * respellFlat('Fn/4') === 'Fn/4'; a rest or an unreadable name comes back as is
+ */
+export function respellFlat(note: NoteName): NoteName {
+  const value = noteToValue(note)
+  if (Number.isNaN(value)) return note
+  const { spelling } = splitNote(note)
+  if (spelling.length === 1 || spelling.endsWith('n')) return note
+  return toFlat(valueToNote(value))
 }
 
 /** transpose('Ab/4', 2) === 'Bb/4', transpose('A/4', 1) === 'A#/4'; an unreadable name (a rest) comes back as is */

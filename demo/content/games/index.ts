@@ -8,7 +8,11 @@ import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
+import { melodyGames } from './melody'
+import { noteGames } from './note'
 import { theoryGames } from './theory'
+import { quizGames } from './quiz'
+import { sampleToneGames } from './samples'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -181,10 +185,14 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
   if (!games) {
     games = [
       ...chordIntervalScaleGames(audience.solo),
+      ...noteGames(audience.solo),
       ...tourGames(test, audience),
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
+      ...sampleToneGames(audience.solo),
+      ...melodyGames(audience.solo),
+      ...quizGames(audience.solo),
     ]
     built.set(key, games)
   }

@@ -31,6 +31,8 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /** The share a wrong option carries (default: that of a right one; the melody's choices 0). */
+  wrongShare?: number
   /** What the review of the own entry plays, where the entry is no list of notes (an ordering). */
   ownEntry?(): Playable | null
 }
@@ -73,7 +75,19 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
   const failed = ref(false)
   /** The time limit's share of full marks, which a tapped answer takes (1 without a limit). */
   let timedShare = 1
-  const player = createPlayer({ sound, onLength: (ms) => (state.duration = ms) })
+  /** The question's own sample could not be loaded. */
+  const sampleFailed = ref(false)
+  /** The question's sound is playing (from its start until its end or a stop). */
+  const playing = ref(false)
+  const player = createPlayer({
+    sound,
+    onLength: (ms) => cycle.lengthKnown(ms),
+    onFailed: () => {
+      sampleFailed.value = true
+      playing.value = false
+      cycle.soundFailed()
+    },
+  })
 
   /** What plays now: the question, the keyboard's accepted notes, or in the review the own entry. */
   function nowPlaying(): Playable {
@@ -87,11 +101,23 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
   const cycle = createQuestionCycle({
     state,
     sound: {
-      play: (onEnd) => player.play(nowPlaying(), onEnd),
-      stop: () => player.stop(),
+      play(onEnd) {
+        playing.value = !failed.value && !sampleFailed.value
+        return player.play(nowPlaying(), () => {
+          playing.value = false
+          if (onEnd) onEnd()
+        })
+      },
+      stop() {
+        player.stop()
+        playing.value = false
+      },
       effect: (name) => EffectsSound.play(name),
     },
     question() {
+      // The previous question's sample stays until now: a wrong answer's replay needs it.
+      player.release()
+      sampleFailed.value = false
       clef.value = getClef(curriculum.value, user.value)
       const built = setup.build(curriculum.value, user.value, props.cache?.[type.value])
       if (built?.list) emit('cache', type.value, built.list)
@@ -138,7 +164,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: timedShare })
+    cycle.answer({ correct: right, percentage: right ? timedShare : (setup.wrongShare ?? timedShare) })
   }
 
   /** The time limit's latest share of full marks, for types whose curriculum makes it the percentage. */
@@ -232,6 +258,8 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     allowed: state.allowed,
     duration: state.duration,
     retryEnabled: !!props.game?.retry && !withoutSound.value && !!options.value,
+    /** The question's sound could not be loaded: the replay button says so. */
+    unavailable: !!options.value && !withoutSound.value && (failed.value || sampleFailed.value),
     reviewable: reviewable.value,
     show: dictation.value.show,
     labelOf,
@@ -262,6 +290,8 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     entry,
     entryEvents,
     withoutSound,
+    playing,
+    unavailable: computed(() => failed.value || sampleFailed.value),
     question,
     answer,
     options,
