@@ -225,6 +225,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       index: false,
       wildcard: false,
       cacheControl: false,
+      // The build leaves .br and .gz beside its hashed files: sent as they are, never squeezed again.
+      preCompressed: true,
       // The build names every file under assets/ by its content, so it never changes; the start
       // pages and the bridge name what to load and must always be fetched afresh.
       setHeaders: (res, path) => {
