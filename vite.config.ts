@@ -115,8 +115,16 @@ export default defineConfig({
       input: pages,
       output: {
         // The sign-in screens arrive together, with what they need, in one file instead of a
-        // dozen small ones that each cost a request and its headers before the first screen.
-        codeSplitting: { groups: [{ name: 'start', test: /\/src\/views\/auth\// }] },
+        // dozen small ones that each cost a request and its headers before the first screen; the
+        // other screens of signing up and in come when they are opened.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              test: /\/src\/(views\/auth\/(LoginPage|LoginEmailPage|components\/)|shell\/links\.ts)/,
+            },
+          ],
+        },
       },
     },
     chunkSizeWarningLimit: 2000,

@@ -12,6 +12,8 @@ import { instrumentFile } from '../src/sound/sprite-maps'
 import { figure, kib, launch, median, ms, PHONE, quick, throttle } from './lib'
 
 const CHORDS = 302
+// A pupil who has not played the chord game yet: it opens at its start.
+const PUPIL = 'demo-leerling Groep 7'
 const RUNS = quick ? 1 : 3
 
 type Handle = {
@@ -46,7 +48,7 @@ async function openToSound(baseUrl: string): Promise<number> {
     })
     // Signed in through the sign-in screen, as a pupil does: the instrument starts loading then.
     await page.goto('/mivoapp.html')
-    await page.fill('input[name=name]', 'Anna de Vries')
+    await page.fill('input[name=name]', PUPIL)
     await page.fill('input[name=password]', 'muziek123')
     await page.locator('form button[type=submit]').click()
     await page.waitForFunction(() => location.hash.includes('games'), null, { timeout: 60_000 })

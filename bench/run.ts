@@ -32,16 +32,27 @@ async function main() {
   })
   const test = await startDemo(0)
   const production = await startDemo(0, { MIVO_APP_DIR: join(root, 'dist') })
+  const failed: string[] = []
   try {
     for (const [name, module, run] of benches) {
       if (only && module !== './' + only) continue
       console.log(`\n## ${name}`)
-      const mod = (await import(new URL(module + '.ts', import.meta.url).href)) as Record<string, Run>
-      await mod[run](test.url, production.url)
+      // One benchmark that fails says so and the others still run.
+      try {
+        const mod = (await import(new URL(module + '.ts', import.meta.url).href)) as Record<string, Run>
+        await mod[run](test.url, production.url)
+      } catch (error) {
+        failed.push(name)
+        console.error(`${name} failed:`, error)
+      }
     }
   } finally {
     test.stop()
     production.stop()
+  }
+  if (failed.length) {
+    console.error(`\nfailed: ${failed.join(', ')}`)
+    process.exitCode = 1
   }
 }
 

@@ -233,6 +233,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       cacheControl: false,
       // The build leaves .br and .gz beside its hashed files: sent as they are, never squeezed again.
       preCompressed: true,
+      // A hashed file never changes, so there is nothing to revalidate: no dates or tags to send.
+      lastModified: false,
+      etag: false,
       // The build names every file under assets/ by its content, so it never changes; the start
       // pages and the bridge name what to load and must always be fetched afresh.
       setHeaders: (res, path) => {
