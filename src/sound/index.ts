@@ -3,7 +3,7 @@ import { startAudio } from './engine/audio'
 
 export { instruments } from './instruments'
 export { StepVoicings, TheoryTables } from './notes'
-export { RhythmPlayer } from './rhythm'
+export { RhythmPlayer, translate, toSequence } from './rhythm'
 export { SoundLoader, ToneBank, EffectsSound } from './loader'
 export type { SpriteSound, PlayId, SoundOptions, SoundEvent } from './engine/sprite-sound'
 export type { SpriteMap } from './sprite-maps'
