@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createControl, type Control } from './control'
 import { createState, type DemoState } from './state'
 import { registerConnectPage } from './api/auth'
+import { rhythmImage } from './content/rhythm-images'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -155,6 +156,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     { prefix: '/api' },
   )
+
+  // Rhythm cell pictures are drawn from their codes.
+  app.get('/assets/rhythm/images/*', async (req, reply) => {
+    const svg = rhythmImage((req.params as { '*': string })['*'])
+    if (!svg) return reply.code(404).send({ message: 'Not found.' })
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
+  })
 
   // Content assets (pictures, samples) and generated sounds share the /assets address space.
   const assetRoots = [join(here, 'content', 'assets'), join(soundsDir, 'assets')]

@@ -4,6 +4,7 @@
 // so that every filter of the games home has something to keep and something to drop.
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames } from './games'
+import { rhythmGames } from './games/rhythm'
 
 export type { GameSummary, Progress }
 
@@ -141,6 +142,15 @@ const SMALL_TEAM_GAMES: Seed[] = [
   [254, 'Chords in a choir', 'harmony', ['en'], 'Choir'],
   [255, 'Koorexamen · Choir exam', 'theory', ['nl', 'en'], 'Examen', true],
 ]
+
+// The rhythm games stand in the large teams' lists, after the team's own games.
+const RHYTHM_TEAM_GAMES: Seed[] = rhythmGames().map((g) => [
+  g.id,
+  g.title,
+  g.category,
+  g.locales,
+  g.difficulty,
+])
 
 /** Where a demo user stands in some games, so that tiles and the resume row show progress. */
 const DEMO_PROGRESS: Record<number, Progress> = {
@@ -337,7 +347,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: b
   if (!team) return { games: [], courses: [], folders: [] }
   const small = SMALL_TEAMS.includes(team.id)
   const english = team.locale.startsWith('en')
-  const seeds = small ? SMALL_TEAM_GAMES : TEAM_GAMES
+  const seeds = small ? SMALL_TEAM_GAMES : [...TEAM_GAMES, ...RHYTHM_TEAM_GAMES]
   const folder = (id: number, name: string, description: string, image: string | null): Folder => ({
     id,
     name,

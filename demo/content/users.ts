@@ -337,6 +337,7 @@ const seeds: Seed[] = [
     password: SOLO_PASSWORD,
     locale: 'en-us',
     preferred_instrument: 'accoustic-guitar',
+    preferred_count_off: false,
     score: 90,
   },
   {
@@ -390,7 +391,7 @@ export const demoAccountList: DemoAccount[] = [
     note: 'English (en-gb), announcement',
   },
   { edition: 'solo', login: 'sophie@mivo.test', password: SOLO_PASSWORD, note: 'announcement' },
-  { edition: 'solo', login: 'james@mivo.test', password: SOLO_PASSWORD, note: 'English (en-us), guitar' },
+  { edition: 'solo', login: 'james@mivo.test', password: SOLO_PASSWORD, note: 'English (en-us), guitar, short count-in' },
   { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'demo user, no points yet' },
 ]
 

@@ -4,6 +4,7 @@
 import { game, level, probeModule } from './builders'
 import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
+import { rhythmGames } from './rhythm'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -29,6 +30,7 @@ export function demoGames(test: boolean): DemoGame[] {
   const m = (id: number, kind: SoundKind, goal = 2, extra = {}) => makeModule(test, id, kind, goal, extra)
   return [
     ...chordIntervalScaleGames(),
+    ...rhythmGames(),
     game({
       id: 101,
       title: 'Ear training tour',
