@@ -14,6 +14,7 @@ const benches: Bench[] = [
   { name: 'start-up time', module: './startup', run: 'runStartupBench' },
   { name: 'audio onset timing', module: './audio', run: 'runAudioBench' },
   { name: 'staff drawing', module: './staff', run: 'runStaffBench' },
+  { name: 'rhythm generation', module: './rhythm-generator', run: 'runRhythmGeneratorBench' },
 ]
 
 async function main() {
