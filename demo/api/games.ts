@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { formErrors, type ApiModule, type DemoContext } from '../server'
 import { ASSET, demoGames, findDemoGame, type DemoGame, type DemoLevel } from '../content/games'
 import { achievementDefinitions, userRecord, type DemoUser } from '../content/users'
-import { getPoints } from '../../src/views/game/logic/points'
+import { getPoints } from '../../src/widgets/answers/points'
 import { requireUser } from './_auth'
 
 interface ModuleState {

@@ -1,7 +1,7 @@
 // Test-only page: mounts one staff view with the fixture named by ?fixture=..., logs its events to
 // window.__staffLog. ?listen=0 mounts it without a `selection` listener, ?playing=1 sets `playing`.
 import { createApp, defineAsyncComponent, h, nextTick, shallowRef, type Component } from 'vue'
-import { loadStaffView, type NoteItem } from '../../src/views/game/components/staff'
+import { loadStaffView, type NoteItem } from '../../src/widgets/staff'
 
 type Props = Record<string, unknown>
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { seeded, setRandom } from '../../../src/lib/random'
 import { noteToSpriteId, type NoteName } from '../../../src/sound/notes'
 import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
-import { getMelody } from '../../../src/views/game/components/answers/staff-entry'
-import { keyRange, normalizeNote } from '../../../src/views/game/components/answers/keyboard'
+import { getMelody } from '../../../src/widgets/answers/staff-entry'
+import { keyRange, normalizeNote } from '../../../src/widgets/answers/keyboard'
 import { buildChordQuestion, type ChordCurriculum } from '../../../src/views/game/exercises/logic/chord'
 import {
   getVoicing,

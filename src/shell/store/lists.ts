@@ -1,6 +1,7 @@
 // The two server lists the store holds, the catalogue and the rankings, under one freshness rule:
 // whatever changes them marks them stale, screens reload stale lists, a fresh sign-in loads them.
 import type { Module } from 'vuex'
+import { latestReply } from '@/lib/latest'
 import { Api } from '../api'
 import type { GameCatalogue, Leaderboard } from '../types'
 import type { ListState, RootState } from './state'
@@ -17,15 +18,15 @@ interface ListNames {
 
 function listModule<T>(names: ListNames): Module<ListState<T>, RootState> {
   const start = (): ListState<T> => ({ refresh: false, data: false })
-  // Bumped by every reset (sign-in, sign-out): a reply to a request sent before it is dropped,
-  // so a late answer cannot bring back an earlier user's list.
-  let generation = 0
+  // Only the latest fetch is applied, and a reset (sign-in, sign-out) drops every open one, so a
+  // late answer can neither overwrite a newer list nor bring back an earlier user's.
+  const latest = latestReply()
   // A failed fetch leaves state and stale mark as they were; the dispatchers do not wait.
   async function fetchList(commit: (type: string, payload?: unknown) => void): Promise<boolean> {
-    const asked = generation
+    const current = latest.begin()
     try {
       const reply = await Api.get<T>(names.path)
-      if (asked !== generation || !reply.data || typeof reply.data !== 'object') return false
+      if (!current() || !reply.data || typeof reply.data !== 'object') return false
       commit(names.set, reply.data)
       commit(names.setRefresh, false)
       return true
@@ -43,7 +44,7 @@ function listModule<T>(names: ListNames): Module<ListState<T>, RootState> {
         state.refresh = !!refresh
       },
       [names.reset](state: ListState<T>) {
-        generation += 1
+        latest.drop()
         Object.assign(state, start())
       },
     },

@@ -86,6 +86,21 @@ describe.each([
     await pending
     expect(state(store)).toEqual({ data: false, refresh: false })
   })
+
+  it('keeps the newer list when an older answer arrives after it', async () => {
+    const store = freshStore()
+    const slow = gate()
+    let asked = 0
+    fakeServer(() =>
+      ++asked === 1 ? { wait: slow.promise, data: { list: 'older' } } : { data: { list: 'newer' } },
+    )
+    const older = store.dispatch(load)
+    store.commit(set + '_REFRESH', true)
+    await store.dispatch(load)
+    slow.open()
+    await expect(older).resolves.toBe(false)
+    expect(state(store).data).toEqual({ list: 'newer' })
+  })
 })
 
 describe('badge getters', () => {

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { EventBus, type ConfirmPayload } from '../../../shell/bus'
 import { createAppStore } from '../../../shell/store'
 import { translator, TranslatorPlugin } from '../../../shell/translator'
+import { EXERCISE_EVENTS, EXERCISE_PROPS, type ExerciseProps } from '../exercises/contract'
 import type { GameRecord, Progress } from '../logic/types'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
@@ -15,28 +16,16 @@ vi.mock('../../../sound', () => ({ EffectsSound: effects, SoundLoader: { audioUn
 /** The module of every question the probes were asked, in order. */
 const questions = vi.hoisted((): number[] => [])
 
-const Probe = defineComponent({
-  name: 'Probe',
-  props: {
-    game: { type: Object, required: true },
-    progress: { type: [Object, Boolean], required: true },
-    current: { type: Object, required: true },
-    module: { type: Object, required: true },
-    updated: { type: Number, required: true },
-    message: { type: [String, Boolean], default: false },
-    pause: Boolean,
-    practice: Boolean,
-    cache: { type: Object, required: true },
-  },
-  emits: ['answer', 'update', 'cache', 'pause', 'reflow'],
-  setup(props) {
+const Probe = defineComponent(
+  (props: ExerciseProps) => {
     watch(
       () => props.updated,
-      () => questions.push(props.module.id as number),
+      () => questions.push(props.module.id),
     )
     return () => h('div', { class: 'probe' })
   },
-})
+  { name: 'Probe', props: EXERCISE_PROPS, emits: EXERCISE_EVENTS },
+)
 
 vi.mock('../exercises', () => ({ loadExercise: () => Promise.resolve(Probe) }))
 
@@ -279,7 +268,7 @@ describe('Practice', () => {
       expect(classes).toContain('status--' + status)
       expect(wrapper.find('.message__text').text()).toBe('Level ' + order)
     } else {
-      expect(probe().props('current').level.order).toBe(order)
+      expect(probe().props('current').level?.order).toBe(order)
       expect(probe().props('practice')).toBe(true)
     }
   })
@@ -294,7 +283,7 @@ describe('Practice', () => {
     await wrapper.find('.progress__practice__levels select').setValue('2')
     await flushPromises()
     await nextTick()
-    expect(probe().props('current').level.order).toBe(2)
+    expect(probe().props('current').level?.order).toBe(2)
     expect([20, 21]).toContain(probe().props('module').id)
     // One question, from the new level: the first level's exercise is not asked on its way out.
     expect(questions).toEqual([probe().props('module').id])

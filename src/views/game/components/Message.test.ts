@@ -7,7 +7,7 @@ import type { CurrentSnapshot, GameRecord, GameStatus, Progress } from '../logic
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('../../../shell/api', () => ({ Api: api }))
-vi.mock('./LottieAnimation.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/widgets/answers/LottieAnimation.vue', () => ({ default: { render: () => null } }))
 
 const { default: Message } = await import('./Message.vue')
 

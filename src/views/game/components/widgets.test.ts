@@ -4,7 +4,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { EventBus, type ConfirmPayload } from '../../../shell/bus'
 import { createAppStore } from '../../../shell/store'
 import { translator, TranslatorPlugin } from '../../../shell/translator'
-import type { FeedbackState, GameRecord, Progress } from '../logic/types'
+import type { FeedbackState } from '@/widgets/answers/types'
+import type { GameRecord, Progress } from '../logic/types'
 import Controls from './Controls.vue'
 import GameAnswer from './GameAnswer.vue'
 import Retry from './Retry.vue'
@@ -90,7 +91,7 @@ describe('Controls', () => {
 
 describe('GameAnswer', () => {
   const state = (feedback: boolean): FeedbackState => ({
-    current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
+    current: { level: { weight: 100 } },
     correct: false,
     percentage: 1,
     retries: 0,

@@ -1,86 +1,38 @@
-// The question cycle the chord, interval and scale exercises share: their instrument sound, drawing and
-// playing a question, taking a tapped or written answer, the feedback pause, replays, the review and pauses.
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
-import { DelayTimer, type TimerHandle } from '@/lib/clock'
+// The Vue side of an exercise: the shared question cycle over the screen's sound, the built question
+// record and its player, the answer buttons' or entry's answer, the review, and what the shared
+// exercise screen shows.
+import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, toRefs, watch } from 'vue'
 import { useAppStore } from '../../../shell/store'
 import { translator } from '../../../shell/translator'
 import { EffectsSound, instruments, type SpriteSound } from '../../../sound'
 import type { NoteName } from '../../../sound/notes'
-import type {
-  CurrentSnapshot,
-  FeedbackState,
-  GameModule,
-  GameRecord,
-  GameStatus,
-  Progress,
-  QuestionCache,
-} from '../logic/types'
-import {
-  arpeggioDelay,
-  getClef,
-  getVoicing,
-  isWithoutSound,
-  toNote,
-  type ItemId,
-  type UserPrefs,
-  type VoicedCurriculum,
-} from './logic/common'
+import { feedbackStateOf, type ExerciseEmit, type ExerciseProps, type ItemId } from './contract'
+import { getClef, getVoicing, toNote, type UserPrefs, type VoicedCurriculum } from './logic/common'
+import { createQuestionCycle, freshCycleState, type FeedbackRules } from './logic/cycle'
+import { NOTHING, withNotes, type Playable, type Question } from './logic/question'
+import { createPlayer } from './player'
+import type { DictationState } from '@/widgets/answers/types'
 
-/** The inputs every exercise takes from its runner. */
-export interface ExerciseProps {
-  game: GameRecord
-  progress?: Progress | null
-  current: CurrentSnapshot
-  module: GameModule
-  updated?: number | null
-  message?: GameStatus
-  pause?: boolean
-  practice?: boolean
-  cache?: QuestionCache | null
-}
 
-export type ExerciseEmit = {
-  (event: 'answer', correct: boolean, percentage: number, retries: number, allowed: number): void
-  (event: 'update', value: true): void
-  (event: 'cache', type: string, list: ItemId[]): void
-  (event: 'pause'): void
-}
-
-/** An answer written on the staff or pressed on the keyboard. */
-export interface DictationState {
-  /** The right notes as the keyboard accepted them, or null. */
-  normalized: NoteName[] | null
-  answered: boolean
-  answer: NoteName[] | false
-  show: 'input' | 'melody'
-}
-
-export interface BuiltQuestion<Option> {
-  answer: Option
-  options: Option[]
-  list: ItemId[]
-}
-
-export interface SoundExerciseSetup<Option> {
-  type: 'chord' | 'interval' | 'scale'
-  /** Display names that fall silent when the curriculum's `sound` is off. */
-  silentDisplays: readonly string[]
+export interface ExerciseSetup<Option, Curriculum> {
+  /** The type's pure builder: the module's curriculum, the user, the type's asked ids. */
   build(
-    curriculum: VoicedCurriculum,
+    curriculum: Curriculum,
     user: UserPrefs | undefined,
     asked: ItemId[] | undefined,
-  ): BuiltQuestion<Option> | null
-  /** The question's notes as they are played and written. */
-  notesOf(option: Option): NoteName[]
-  /** Plays notes through the sound, arpeggios spaced by delay ms, and gives the length in ms. */
-  play(sound: SpriteSound, notes: NoteName[], onEnd: (() => void) | false, delay: number): number
-  /** Whether a tapped option answers the question (equivalent answers included). */
-  isRight(question: Option, option: Option): boolean
+  ): Question<Option> | null
+  /** Whether a tapped option answers the question (default: it is the answer itself). */
+  isRight?(answer: Option, option: Option): boolean
+  /** An option's notes: a staff-only button is read out by them. */
+  notesOf?(option: Option): NoteName[]
+  /** The screen's sound, loaded before the first question; default the instrument in force, null for none. */
+  sound?: SpriteSound | null
+  rules?: Partial<FeedbackRules>
+  /** `answer` carries retries and allowed (default true). */
+  counts?: boolean
+  /** Replays allowed (default 5). */
+  allowed?: number
 }
-
-const FEEDBACK_PAUSE = 2000
-// A replay whose end never arrives (its sound failed) must not hold the game: give up this long after it.
-const REPLAY_GRACE = 3000
 
 const freshDictation = (): DictationState => ({
   normalized: null,
@@ -89,187 +41,113 @@ const freshDictation = (): DictationState => ({
   show: 'input',
 })
 
-/** Plays notes by the curriculum's `notes`: note by note and then together, note by note, or at once. */
-export function playByNotes(
-  mode: unknown,
-  sound: SpriteSound,
-  notes: NoteName[],
-  onEnd: (() => void) | false,
-  delay: number,
-): number {
-  if (mode === 'both') return instruments.arpeggioAndChord(sound, notes, onEnd, delay)
-  if (mode === 'arpeggiated') return instruments.arpeggio(sound, notes, onEnd, delay)
-  return instruments.chord(sound, notes, onEnd)
-}
-
-export function useSoundExercise<Option extends { id: ItemId }>(
+export function useSoundExercise<Option, Curriculum extends object = VoicedCurriculum>(
   props: ExerciseProps,
   emit: ExerciseEmit,
-  setup: SoundExerciseSetup<Option>,
+  setup: ExerciseSetup<Option, Curriculum>,
 ) {
   const store = useAppStore()
   const user = computed(() => store?.state?.auth?.user as UserPrefs | undefined)
-  const curriculum = computed(
-    () => (props.module?.curriculum ?? {}) as VoicedCurriculum & Record<string, unknown>,
-  )
+  const curriculum = computed(() => (props.module?.curriculum ?? {}) as Curriculum & VoicedCurriculum)
+  const type = computed(() => props.module?.type ?? '')
   const display = computed(() => curriculum.value.display ?? 'text')
   const locale = computed(() => user.value?.locale || translator.locale)
-  const delay = computed(() => arpeggioDelay(curriculum.value.speed))
-  const withoutSound = computed(() => isWithoutSound(curriculum.value, setup.silentDisplays))
+  const isRight = setup.isRight ?? ((answer: Option, option: Option) => option === answer)
 
+  const question = shallowRef<Question<Option> | null>(null)
   const answer = shallowRef<Option | false>(false)
   const options = shallowRef<Option[] | false>(false)
   const answered = shallowRef<Option | boolean>(false)
-  const correct = ref(false)
-  const percentage = ref(1)
-  const retries = ref(0)
-  const allowed = ref(5)
-  const duration = ref(0)
-  const feedback = ref(false)
   const clef = ref('treble')
   const dictation = ref<DictationState>(freshDictation())
+  const state = reactive(freshCycleState(setup.allowed))
+  const withoutSound = computed(() => (question.value?.play ?? NOTHING).kind === 'none')
 
-  const feedbackState = computed<FeedbackState>(() => ({
-    current: props.current,
-    correct: correct.value,
-    percentage: percentage.value,
-    retries: retries.value,
-    penalty: !!props.game?.retry_penalty,
-    allowed: allowed.value,
-    feedback: !!props.game?.feedback,
-    practice: !!props.practice,
-  }))
-
-  // One sound for the component, of the instrument in force; questions wait for it.
-  const instrument = getVoicing(curriculum.value, user.value).instrument
-  const sound: SpriteSound = instruments[instrument].load().load()
-  const ready = ref(sound.state() === 'loaded')
+  // One sound for the component, of the instrument in force unless the type brings its own.
+  const own =
+    setup.sound === undefined
+      ? instruments[getVoicing(curriculum.value, user.value).instrument].load()
+      : setup.sound
+  const sound = own ? own.load() : null
   const failed = ref(false)
-  let waiting = false
-  let alive = true
+  const player = createPlayer({ sound, onLength: (ms) => (state.duration = ms) })
+
+  /** What plays now: the question, the keyboard's accepted notes, or in the review the own entry. */
+  function nowPlaying(): Playable {
+    const play = question.value?.play ?? NOTHING
+    if (dictation.value.show === 'melody') return withNotes(play, dictation.value.answer || [])
+    if (dictation.value.normalized?.length) return withNotes(play, dictation.value.normalized)
+    return play
+  }
+
+  const cycle = createQuestionCycle({
+    state,
+    sound: {
+      play: (onEnd) => player.play(nowPlaying(), onEnd),
+      stop: () => player.stop(),
+      effect: (name) => EffectsSound.play(name),
+    },
+    question() {
+      clef.value = getClef(curriculum.value, user.value)
+      const built = setup.build(curriculum.value, user.value, props.cache?.[type.value])
+      if (built?.list) emit('cache', type.value, built.list)
+      question.value = built
+      answer.value = built ? built.answer : false
+      options.value = built ? built.options : []
+      answered.value = false
+      dictation.value = freshDictation()
+      return !!built
+    },
+    onAnswer: (values) => emit('answer', ...values),
+    onUpdate: () => emit('update', true),
+    feedback: () => !!props.game?.feedback,
+    paused: () => !!props.pause,
+    silent: () => withoutSound.value,
+    failed: () => failed.value,
+    rules: setup.rules,
+    counts: setup.counts,
+    ready: !sound || sound.state() === 'loaded',
+    defer: (work) => void nextTick(work),
+  })
 
   const onLoaded = () => {
-    sound.off('loaderror', onFailed)
-    settle()
+    sound?.off('loaderror', onFailed)
+    cycle.soundReady()
   }
   const onFailed = () => {
-    sound.off('load', onLoaded)
+    sound?.off('load', onLoaded)
     failed.value = true
-    settle()
+    cycle.soundReady()
   }
-  function settle() {
-    if (!alive || ready.value) return
-    ready.value = true
-    if (waiting && !props.pause) {
-      waiting = false
-      doQuestion()
-    }
-  }
-  if (!ready.value) {
+  if (sound && sound.state() !== 'loaded') {
     sound.once('load', onLoaded)
     sound.once('loaderror', onFailed)
   }
 
-  let timer: TimerHandle = false
-  let watchdog: TimerHandle = false
-  /** Bumped whenever a pending replay must no longer move the game on. */
-  let replayToken = 0
-
-  function clearWaits() {
-    DelayTimer.clear(timer)
-    DelayTimer.clear(watchdog)
-    timer = false
-    watchdog = false
-    replayToken++
-  }
-
-  function stopSound() {
-    instruments.stop(sound)
-  }
-
-  function doQuestion() {
-    if (!alive) return
-    clearWaits()
-    clef.value = getClef(curriculum.value, user.value)
-    const built = setup.build(curriculum.value, user.value, props.cache?.[setup.type])
-    if (built) emit('cache', setup.type, built.list)
-    answer.value = built ? built.answer : false
-    options.value = built ? built.options : []
-    retries.value = 0
-    answered.value = false
-    correct.value = false
-    feedback.value = false
-    percentage.value = 1
-    duration.value = 0
-    dictation.value = freshDictation()
-    if (built) doPlay()
-  }
-
-  /** What plays now: the accepted or asked notes, or in the review the own entry. */
-  function playedNotes(): NoteName[] {
-    if (dictation.value.show === 'melody') return dictation.value.answer || []
-    if (dictation.value.normalized?.length) return dictation.value.normalized
-    return answer.value ? setup.notesOf(answer.value) : []
-  }
-
-  function doPlay(onEnd: (() => void) | false = false) {
-    if (withoutSound.value) return
-    stopSound()
-    void nextTick(() => {
-      if (!alive) return
-      duration.value = setup.play(sound, playedNotes(), onEnd, delay.value)
-    })
-  }
-
-  function doUpdate() {
-    clearWaits()
-    emit('update', true)
-  }
-
-  function doFeedback() {
-    const game = props.game
-    const silent = withoutSound.value || failed.value
-    stopSound()
-    if (!game?.feedback || correct.value || silent) {
-      EffectsSound.play(!game?.feedback ? 'feedback' : correct.value ? 'correct' : 'incorrect')
-      timer = DelayTimer.set(doUpdate, FEEDBACK_PAUSE)
-    } else {
-      const token = ++replayToken
-      void nextTick(() => {
-        if (token !== replayToken || !alive) return
-        doPlay(() => {
-          if (token === replayToken) doUpdate()
-        })
-        void nextTick(() => {
-          if (token === replayToken) watchdog = DelayTimer.set(doUpdate, duration.value + REPLAY_GRACE)
-        })
-      })
-    }
-    emit('answer', correct.value, percentage.value, retries.value, allowed.value)
-    feedback.value = true
-  }
+  const asking = () => state.phase === 'asking'
 
   /** A tapped answer button. */
   function doAnswer(option: Option) {
-    if (answered.value !== false || !answer.value) return
-    const right = setup.isRight(answer.value, option)
+    if (!asking() || !answer.value) return
+    const right = isRight(answer.value, option)
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
-    correct.value = right
-    percentage.value = 1
     answered.value = option
-    stopSound()
-    doFeedback()
+    cycle.answer({ correct: right, percentage: 1 })
   }
 
-  /** The verdict of the staff entry or the keyboard. */
-  function doDictationAnswer(right: boolean, share: number) {
-    if (answered.value !== false) return
-    percentage.value = share
-    correct.value = right
+  /** The verdict of the staff entry or the keyboard (or any answer given as a whole). */
+  function doDictationAnswer(right: boolean | null, share: number | null) {
+    if (!asking()) return
     answered.value = true
-    stopSound()
-    doFeedback()
+    cycle.answer({ correct: right, percentage: share })
+  }
+
+  /** The time limit ran out. */
+  function doTimeout() {
+    if (!asking()) return
+    answered.value = true
+    cycle.timeOut()
   }
 
   function confirm() {
@@ -286,60 +164,42 @@ export function useSoundExercise<Option extends { id: ItemId }>(
 
   function toggleDictationAnswer() {
     dictation.value = { ...dictation.value, show: dictation.value.show === 'input' ? 'melody' : 'input' }
-    stopSound()
-    duration.value = 0
-    void nextTick(() => doPlay())
+    cycle.play()
     if (!props.pause) emit('pause')
-  }
-
-  function doRetry() {
-    doPlay()
-    if (answered.value === false) retries.value++
-  }
-
-  function onRetryEnd() {
-    duration.value = 0
   }
 
   watch(
     () => props.updated,
-    () => {
-      if (props.pause) return
-      if (!ready.value) waiting = true
-      else doQuestion()
-    },
+    () => cycle.ask(),
   )
-
   watch(
     () => props.pause,
     (paused) => {
-      if (!paused) return
-      waiting = false
-      clearWaits()
-      emit('update', true)
+      if (paused) cycle.pause()
     },
   )
-
   watch(
     () => props.message,
-    () => (feedback.value = false),
+    () => cycle.message(),
   )
 
   onBeforeUnmount(() => {
-    alive = false
-    clearWaits()
-    sound.off('load', onLoaded)
-    sound.off('loaderror', onFailed)
-    stopSound()
+    cycle.dispose()
+    sound?.off('load', onLoaded)
+    sound?.off('loaderror', onFailed)
+    player.release()
   })
 
+  const feedbackState = computed(() => feedbackStateOf(props, state))
   const reviewable = computed(
     () =>
-      !!props.game?.feedback && dictation.value.answered && percentage.value < 1 && answered.value !== false,
+      !!props.game?.feedback &&
+      dictation.value.answered &&
+      (state.percentage ?? 0) < 1 &&
+      answered.value !== false,
   )
-  // A staff-only button is read out by its notes.
   const labelOf = (option: Option) =>
-    display.value === 'symbols'
+    display.value === 'symbols' && setup.notesOf
       ? setup
           .notesOf(option)
           .map((note) => toNote(note, locale.value))
@@ -348,7 +208,7 @@ export function useSoundExercise<Option extends { id: ItemId }>(
 
   /** What the shared exercise screen shows, and its events. */
   const frame = computed(() => ({
-    kind: setup.type,
+    kind: type.value,
     display: display.value,
     game: props.game,
     pause: !!props.pause,
@@ -356,9 +216,9 @@ export function useSoundExercise<Option extends { id: ItemId }>(
     answer: answer.value,
     answered: answered.value,
     feedback: feedbackState.value,
-    retries: retries.value,
-    allowed: allowed.value,
-    duration: duration.value,
+    retries: state.retries,
+    allowed: state.allowed,
+    duration: state.duration,
     retryEnabled: !!props.game?.retry && !withoutSound.value && !!options.value,
     reviewable: reviewable.value,
     show: dictation.value.show,
@@ -367,8 +227,8 @@ export function useSoundExercise<Option extends { id: ItemId }>(
   const frameEvents = {
     answer: doAnswer,
     confirm,
-    retry: doRetry,
-    retryEnd: onRetryEnd,
+    retry: cycle.retry,
+    retryEnd: cycle.ringEnd,
     toggle: toggleDictationAnswer,
     pause: () => emit('pause'),
   }
@@ -380,6 +240,8 @@ export function useSoundExercise<Option extends { id: ItemId }>(
   }
 
   return {
+    ...toRefs(state),
+    cycle,
     curriculum,
     display,
     locale,
@@ -388,48 +250,21 @@ export function useSoundExercise<Option extends { id: ItemId }>(
     entry,
     entryEvents,
     withoutSound,
+    question,
     answer,
     options,
     answered,
-    correct,
-    percentage,
-    retries,
-    allowed,
-    duration,
-    feedback,
     clef,
     dictation,
     feedbackState,
-    ready,
     sound,
-    doQuestion,
-    doPlay,
+    player,
     doAnswer,
     doDictationAnswer,
+    doTimeout,
     toggleDictationAnswer,
-    doRetry,
-    onRetryEnd,
     confirm,
     onEntered,
     onNormalized,
   }
-}
-
-/**
- * Lets the exercise reach down to the foot of the screen, so that its control bar sits there whatever
- * the height of the runner's header bar above it.
- */
-export function useFillScreen(root: Ref<HTMLElement | null>) {
-  function fill() {
-    const element = root.value
-    if (!element) return
-    const top = element.getBoundingClientRect().top + window.scrollY
-    element.style.minHeight = Math.max(0, window.innerHeight - top) + 'px'
-  }
-  onMounted(() => {
-    window.addEventListener('resize', fill)
-    void nextTick(fill)
-  })
-  onBeforeUnmount(() => window.removeEventListener('resize', fill))
-  return fill
 }

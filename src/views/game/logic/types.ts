@@ -128,17 +128,6 @@ export interface CurrentSnapshot {
   module?: GameModule
 }
 
-/** What an exercise hands to its answer buttons and they to `GameFeedback`. */
-export interface FeedbackState {
-  current: CurrentSnapshot
-  correct: boolean | null
-  percentage: number | null
-  retries: number
-  penalty: boolean
-  allowed: number
-  feedback: boolean
-  practice: boolean
-}
 
 /** Per exercise type, the ids of the items already asked in this game, in the order asked. */
 export type QuestionCache = Record<string, (number | string)[]>

@@ -184,30 +184,3 @@ export function coursesAndFolders(courses: readonly Course[], folders: readonly 
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
-
-export interface TeamChoice {
-  id: number | string
-  name: string
-}
-
-/**
- * The teams open for choice, in the organisation's order. Entries are {id, name}; an entry that
- * is only an id takes its name from the organisation's teams. Entries without a usable id are left out.
- */
-export function allowedTeamsOf(organisation: Loose<Organisation>): TeamChoice[] {
-  const teams = Array.isArray(organisation?.teams) ? organisation.teams : []
-  const allowed: unknown[] = Array.isArray(organisation?.allowedTeams) ? organisation.allowedTeams : []
-  const choices: TeamChoice[] = []
-  for (const entry of allowed) {
-    if (entry && typeof entry === 'object') {
-      const { id, name } = entry as { id?: unknown; name?: unknown }
-      if (typeof id !== 'number' && typeof id !== 'string') continue
-      const known = teams.find((team) => team && String(team.id) === String(id))
-      choices.push({ id, name: typeof name === 'string' ? name : (known?.name ?? String(id)) })
-    } else if (typeof entry === 'number' || typeof entry === 'string') {
-      const known = teams.find((team) => team && String(team.id) === String(entry))
-      choices.push({ id: entry, name: known?.name ?? String(entry) })
-    }
-  }
-  return choices
-}

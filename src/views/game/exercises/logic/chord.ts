@@ -8,6 +8,7 @@ import {
   getPoolOptions,
   lineBreak,
   ownQuestion,
+  pitchedPlay,
   shuffle,
   text,
   toNote,
@@ -85,13 +86,20 @@ export function getChordOptions(
   return shuffle(options)
 }
 
-/** Draws the next chord question and voices its options; null for an empty pool. */
+/** Draws the next chord question, voices its options and says how it sounds; null for an empty pool. */
 export function buildChordQuestion(
   curriculum: ChordCurriculum,
   user: UserPrefs | undefined,
   asked: readonly ItemId[] | undefined,
 ): ChordQuestion | null {
-  return buildPoolQuestion(curriculum, user, asked, (item: ChordItem) => item.chord, getChordOptions)
+  return buildPoolQuestion(
+    curriculum,
+    user,
+    asked,
+    (item: ChordItem) => item.chord,
+    getChordOptions,
+    (answer) => pitchedPlay(curriculum, CHORD_SILENT_DISPLAYS, answer.chord),
+  )
 }
 
 /** The chord's name, and for an inverted chord its group's: "Major First inversion". */

@@ -10,6 +10,7 @@ import {
   type InstrumentKey,
 } from '../../../../sound/catalogue'
 import { correctOctave, splitNote, type NoteName } from '../../../../sound/notes'
+import { NOTHING, notesPlay, type Playable, type Question } from './question'
 
 export type ItemId = string | number
 
@@ -83,6 +84,20 @@ export function isWithoutSound(curriculum: VoicedCurriculum, displays: readonly 
   const display = curriculum.display ?? ''
   const off = curriculum.sound === false || curriculum.sound === 0 || curriculum.sound === '0'
   return off && displays.some((name) => display.includes(name))
+}
+
+/**
+ * What a chord, interval or scale question plays: nothing in a silent display, else its notes by the
+ * curriculum's `notes` (or `mode`) at the curriculum's `speed`.
+ */
+export function pitchedPlay(
+  curriculum: VoicedCurriculum & { notes?: unknown },
+  silentDisplays: readonly string[],
+  notes: NoteName[],
+  mode: unknown = curriculum.notes,
+): Playable {
+  if (isWithoutSound(curriculum, silentDisplays)) return NOTHING
+  return notesPlay(mode, notes, arpeggioDelay(curriculum.speed))
 }
 
 export const sameId = (a: ItemId | undefined, b: ItemId | undefined): boolean =>
@@ -277,9 +292,7 @@ export function getPoolOptions<Item extends PoolItem, R extends PoolRecord, O>(
 
 export type Order = 'ascending' | 'descending'
 
-export interface PoolQuestion<O> {
-  answer: O
-  options: O[]
+export interface PoolQuestion<O> extends Question<O> {
   list: ItemId[]
   voicing: Voicing
   /** The order drawn for the question, shared by all its options. */
@@ -287,8 +300,8 @@ export interface PoolQuestion<O> {
 }
 
 /**
- * Draws the next question by the repeat rule and builds its options, with one order drawn for each
- * question; an item that cannot be spelled is passed over, so one bad entry never stops the game.
+ * Draws the next question by the repeat rule and builds its options and what it plays, with one order
+ * drawn for each question; an item that cannot be spelled is passed over, so one bad entry never stops the game.
  * Null for an empty pool.
  */
 export function buildPoolQuestion<
@@ -302,6 +315,7 @@ export function buildPoolQuestion<
   asked: readonly ItemId[] | undefined,
   recordOf: (item: Item) => R | null | undefined,
   optionsFor: (record: R, itemRoot: string, curriculum: C, voicing: Voicing, order: Order) => O[],
+  playOf: (answer: O) => Playable,
   drawOrder: () => Order = () => 'ascending',
 ): PoolQuestion<O> | null {
   let pool = (curriculum.data ?? []).filter((item) => item && recordOf(item))
@@ -313,7 +327,7 @@ export function buildPoolQuestion<
     const order = drawOrder()
     const options = optionsFor(record, item.root ?? '', { ...curriculum, data: pool }, voicing, order)
     const answer = options.find((option) => sameId(option.id, record.id))
-    if (answer) return { answer, options, list, voicing, order }
+    if (answer) return { answer, options, list, voicing, order, play: playOf(answer) }
     pool = pool.filter((other) => other !== item)
   }
   return null

@@ -6,6 +6,7 @@ import {
   buildPoolQuestion,
   getPoolOptions,
   ownQuestion,
+  pitchedPlay,
   sameId,
   shuffle,
   text,
@@ -133,7 +134,7 @@ export function getIntervalOptions(
   return shuffle(options)
 }
 
-/** Draws the next interval question with one order for all its options; null for an empty pool. */
+/** Draws the next interval question with one order for all its options, and how it sounds; null for an empty pool. */
 export function buildIntervalQuestion(
   curriculum: IntervalCurriculum,
   user: UserPrefs | undefined,
@@ -145,6 +146,7 @@ export function buildIntervalQuestion(
     asked,
     (item: IntervalItem) => item.interval,
     getIntervalOptions,
+    (answer) => pitchedPlay(curriculum, INTERVAL_SILENT_DISPLAYS, answer.interval),
     () => getOrder(curriculum.order, curriculum.notes),
   )
 }

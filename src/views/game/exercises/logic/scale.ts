@@ -7,6 +7,7 @@ import {
   buildPoolQuestion,
   getPoolOptions,
   ownQuestion,
+  pitchedPlay,
   sameId,
   shuffle,
   text,
@@ -99,7 +100,7 @@ export function getScaleOptions(
   return shuffle(options)
 }
 
-/** Draws the next scale question with one order for all its options; null for an empty pool. */
+/** Draws the next scale question with one order for all its options; it always sounds note by note. */
 export function buildScaleQuestion(
   curriculum: ScaleCurriculum,
   user: UserPrefs | undefined,
@@ -111,6 +112,7 @@ export function buildScaleQuestion(
     asked,
     (item: ScaleItem) => item.scale,
     getScaleOptions,
+    (answer) => pitchedPlay(curriculum, SCALE_SILENT_DISPLAYS, answer.scale, 'arpeggiated'),
     () => getOrder(curriculum.order),
   )
 }

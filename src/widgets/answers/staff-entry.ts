@@ -7,8 +7,8 @@ import {
   splitNote,
   type Accidental,
   type NoteName,
-} from '../../../../sound/notes'
-import type { Modifier, NoteItem } from '../staff/types'
+} from '@/sound/notes'
+import type { Modifier, NoteItem } from '@/widgets/staff/types'
 
 export type EntryClef = 'treble' | 'bass' | 'alto' | 'tenor'
 export type Choice = Exclude<Modifier, false>

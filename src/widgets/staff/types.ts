@@ -1,5 +1,5 @@
 // Plain records of the staff view: its inputs and what the content builders hand to the drawing step.
-import type { NoteName } from '../../../../sound/notes'
+import type { NoteName } from '@/sound/notes'
 
 export type StaffType = 'key' | 'chord' | 'notes' | 'melody' | 'input'
 export type AccidentalCode = '#' | '##' | 'b' | 'bb' | 'n'

@@ -17,7 +17,7 @@ const drawStaff = vi.fn(
   },
 )
 
-vi.mock('./staff/draw', () => ({
+vi.mock('./draw', () => ({
   fontsReady: Promise.resolve(),
   createRenderer: (element: HTMLElement) => {
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
@@ -69,6 +69,20 @@ describe('StaffView', () => {
     expect(targets[1].attributes('style')).toMatch(/left: 36\.84\d*%; width: 5\.26\d*%/)
     await targets[1].trigger('click')
     expect(onSelection).toHaveBeenCalledWith(1, 75)
+  })
+
+  it('marks the target the entry says is selected, and gives the centre of a target without a tap', async () => {
+    renderedWidth = 190
+    const onSelection = vi.fn()
+    const wrapper = await mountStaff({ onSelection, selected: 0 })
+    const marks = () => wrapper.findAll('.staff-view__target').map((t) => t.classes('is-selected'))
+    expect(marks()).toEqual([true, false])
+    await wrapper.setProps({ selected: null })
+    expect(marks()).toEqual([false, false])
+    const view = wrapper.vm as unknown as { centreOf(index: number): number | null }
+    expect([view.centreOf(1), view.centreOf(2)]).toEqual([75, null])
+    expect(onSelection).not.toHaveBeenCalled()
+    expect(drawStaff).toHaveBeenCalledTimes(1)
   })
 
   it('takes a window resize into later taps without rebuilding the targets', async () => {

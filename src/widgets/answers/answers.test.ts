@@ -1,14 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeAudio } from '../../../../sound/engine/fake'
-import type { FeedbackState } from '../../logic/types'
-import type { NoteItem } from '../staff/types'
+import { FakeAudio } from '@/sound/engine/fake'
+import type { FeedbackState } from './types'
+import type { NoteItem } from '@/widgets/staff/types'
 import DictationKeyboard from './DictationKeyboard.vue'
 import StaffEntry from './StaffEntry.vue'
 
 // The engraving library is replaced by boxes, one per item, 40 units apart.
 const drawn: { type: string; notes: unknown }[] = []
-vi.mock('../staff/draw', () => ({
+vi.mock('@/widgets/staff/draw', () => ({
   fontsReady: Promise.resolve(),
   createRenderer: (element: HTMLElement) => {
     element.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'))
@@ -27,7 +27,7 @@ vi.mock('../staff/draw', () => ({
 }))
 
 // Loaded once here, so the entry's lazy import of it resolves at once.
-await import('../StaffView.vue')
+await import('@/widgets/staff/StaffView.vue')
 
 let fake: FakeAudio
 let restore: () => void

@@ -1,6 +1,6 @@
 // The dictation keyboard as plain data: its 24 keys, how chord notes become key names and how pressed keys
 // are judged. Everything is compared by sounding pitch, so a chord spelled with Cb or B# is never an octave off.
-import { noteToValue, sharpSpellings, splitNote, valueToNote, type NoteName } from '../../../../sound/notes'
+import { noteToValue, sharpSpellings, splitNote, valueToNote, type NoteName } from '@/sound/notes'
 
 /** The pass mark of a keyboard entry. */
 export const KEYBOARD_PASS = 0.75

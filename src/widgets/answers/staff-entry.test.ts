@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Modifier, NoteItem } from '../staff/types'
+import type { Modifier, NoteItem } from '@/widgets/staff/types'
 import {
   applyAccidentals,
   compareEntry,

@@ -1,13 +1,8 @@
 // Reading one rhythm cell ("8-[16-16-16]", "16r-16-16-16", "q.") into the parts the staff draws.
-import {
-  parseRhythmCode,
-  readElement,
-  type RhythmElement,
-  type TupletGroup,
-} from '../../../../sound/rhythm-code'
+import { parseRhythmCode, readElement, type RhythmElement, type TupletGroup } from '@/sound/rhythm-code'
 import type { NoteValueCode } from './types'
 
-export { tupletOccupied } from '../../../../sound/rhythm-code'
+export { tupletOccupied } from '@/sound/rhythm-code'
 
 export interface CellPart {
   value: NoteValueCode

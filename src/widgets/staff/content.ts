@@ -1,5 +1,5 @@
 // What each content type of the staff turns into: notes, bar lines, beams, ties and tuplet marks as plain data.
-import { noteToValue, signatures, splitNote, type Mode, type NoteName } from '../../../../sound/notes'
+import { noteToValue, signatures, splitNote, type Mode, type NoteName } from '@/sound/notes'
 import { cellBeam, parseCell, readValue, tupletOccupied } from './cells'
 import type {
   AccidentalCode,

@@ -1,5 +1,5 @@
 // Addresses of the catalogue's pictures on the asset server.
-import { baseURL } from '../../../shell/config'
+import { baseURL } from '@/shell/config'
 
 /** illustration('category-chord.svg') is the chord picture under the asset base. */
 export function illustration(file: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toSequence } from '../../../../sound/rhythm'
+import { toSequence } from '@/sound/rhythm'
 import { cellBeam, parseCell, tupletOccupied } from './cells'
 
 const short = (code: string) =>

@@ -1,0 +1,9 @@
+// What every message screen is given by `Message`.
+import type { CurrentSnapshot, GameRecord, GameStatus, Progress } from '../../logic/types'
+
+export interface ScreenProps {
+  progress: Progress | false
+  current: CurrentSnapshot
+  game: GameRecord
+  status: GameStatus
+}
