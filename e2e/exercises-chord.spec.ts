@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test'
 import { instrumentSpriteMaps } from '../src/sound/sprite-maps'
-import { test, expect, requests } from './fixtures'
+import { test, expect } from './fixtures'
+import {
+  isEffect,
+  nextQuestion,
+  openGame,
+  scorePosts,
+  shot,
+  signIn as signInAs,
+  soundLog,
+  type Shell,
+  type SoundEntry,
+} from './exercise-pages'
 
 // The chord, interval and scale games of the demo, played by a Dutch pupil in the Dutch versions:
 // chord basics 302, chord workshop 304, interval basics 312, interval workshop 314, scales 322.
@@ -8,49 +19,11 @@ const CHORDS = 302
 const INTERVALS = 312
 const PUPIL = 'demo-leerling Groep 7'
 
-type SoundEntry = { event: string; sprite: string | null; file: string; offset: number; when: number }
-type Shell = {
-  __mivo: {
-    store: {
-      dispatch(type: string, payload?: unknown): Promise<unknown>
-      state: { auth: { user: Record<string, unknown> } }
-    }
-    router: { push(to: unknown): Promise<unknown> }
-  }
-  __soundLog?: SoundEntry[]
-}
-
-async function signIn(page: Page) {
-  await page.goto('/mivoapp.html')
-  const res = await page.request.post('/api/__test/sign-in', { data: { name: PUPIL } })
-  expect(res.ok()).toBe(true)
-  const result = await res.json()
-  await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
-  await page.evaluate(
-    (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
-    result,
-  )
-}
-
-async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
-  await page.evaluate(
-    ([id, query]) =>
-      (window as unknown as Shell).__mivo.router.push({ name: 'game', params: { id: String(id) }, query }),
-    [id, query] as const,
-  )
-  await expect(page.locator('.button--start, .game')).toBeVisible()
-  if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
-}
+const signIn = (page: Page) => signInAs(page, { name: PUPIL })
 
 // ---- sound log --------------------------------------------------------------------------------
 
-async function soundLog(page: Page): Promise<SoundEntry[]> {
-  return page.evaluate(() =>
-    ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'),
-  )
-}
 const isPiano = (e: SoundEntry) => e.file.includes('/assets/notes/audiosprites/piano-2018.mp3')
-const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 
 /** The first `count` piano notes played after entry `since`, waiting for them. */
 async function pianoNotes(page: Page, since: number, count: number): Promise<SoundEntry[]> {
@@ -89,44 +62,10 @@ const labelClass = (label: string) =>
 
 // ---- screens ----------------------------------------------------------------------------------
 
-const exercise = (page: Page) => page.locator('.exercise')
 const option = (page: Page, text: string) =>
   page
     .locator('.exercise .game__answer')
     .filter({ has: page.locator('.game__answer__text').getByText(text, { exact: true }) })
-
-async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
-  if (await page.locator('.message--completed').count()) return 'completed'
-  if (await page.locator('.game .message').count()) return 'message'
-  const open =
-    (await exercise(page).count()) > 0 && (await page.locator('.exercise .controls__pause').count()) === 0
-  return open && (await page.locator('.exercise .game__question').count()) > 0 ? 'question' : 'waiting'
-}
-
-/** Goes through message screens until a question is open (unanswered) or the game is completed. */
-async function nextQuestion(page: Page): Promise<'question' | 'completed'> {
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    const state = await screenState(page)
-    if (state === 'question' || state === 'completed') return state
-    if (state === 'message') {
-      await page.locator('.game .message .controls .button--primary').click()
-      await page.waitForTimeout(300)
-    } else await page.waitForTimeout(100)
-  }
-  throw new Error('no question came')
-}
-
-async function scorePosts(page: Page, id: number) {
-  return (await requests(page))
-    .filter((r) => r.method === 'POST' && r.url === `/api/games/${id}/score`)
-    .map((r) => r.body)
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `test-results/exercises/${name}.png` })
-}
 
 /** Moves the selected note of the staff entry with the arrow keys, checking the page does not scroll. */
 async function arrows(page: Page, key: 'ArrowUp' | 'ArrowDown' | 'ArrowRight' | 'ArrowLeft', times = 1) {

@@ -137,7 +137,8 @@ export function drawRhythmCell(code: string): string {
   }
 
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 72" width="${width}" height="72">` +
+    // Cropped to what is drawn: the tuplet figure above, the lowest rest below.
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 6 ${width} 60" width="${width}" height="60">` +
     out.join('') +
     '</svg>'
   )

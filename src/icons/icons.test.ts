@@ -5,7 +5,7 @@ import symbolsSvg from './symbols.svg?raw'
 // "note-" + an accidental, "wiki-tone-" + a tone property), so a missing one fails silently on screen.
 const ids = [
   'arrow-down', 'arrow-left', 'arrow-next', 'arrow-previous', 'arrow-right', 'back', 'check', 'close',
-  'close-game', 'completed', 'continue', 'email', 'feedback-correct', 'feedback-incorrect', 'icon-alert',
+  'close-game', 'completed', 'continue', 'email', 'feedback-correct', 'feedback-incorrect', 'hand', 'icon-alert',
   'icon-average', 'icon-global', 'icon-inbox', 'icon-loading', 'icon-logout', 'icon-organisation',
   'icon-practice', 'icon-profile', 'icon-read', 'icon-scores', 'icon-settings', 'icon-soundcheck', 'icon-team',
   'info', 'links', 'listen', 'logo', 'logo-icon', 'note-double_flat', 'note-double_sharp', 'note-down',

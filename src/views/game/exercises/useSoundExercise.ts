@@ -8,7 +8,7 @@ import { EffectsSound, instruments, type SpriteSound } from '../../../sound'
 import type { NoteName } from '../../../sound/notes'
 import { feedbackStateOf, type ExerciseEmit, type ExerciseProps, type ItemId } from './contract'
 import { getClef, getVoicing, toNote, type UserPrefs, type VoicedCurriculum } from './logic/common'
-import { createQuestionCycle, freshCycleState, type FeedbackRules } from './logic/cycle'
+import { createQuestionCycle, freshCycleState, type FeedbackRules, type OnEnd } from './logic/cycle'
 import { NOTHING, withNotes, type Playable, type Question } from './logic/question'
 import { createPlayer } from './player'
 import type { DictationState } from '@/widgets/answers/types'
@@ -32,6 +32,13 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /**
+   * The screen's own playback, for types whose playing depends on the question's state (count-ins,
+   * silent passes): plays through `player`, gives the length in ms and calls `onEnd` at the end.
+   */
+  play?(onEnd: OnEnd): number
+  /** Called after every stop of the question's sound. */
+  stopped?(): void
 }
 
 const freshDictation = (): DictationState => ({
@@ -83,8 +90,11 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
   const cycle = createQuestionCycle({
     state,
     sound: {
-      play: (onEnd) => player.play(nowPlaying(), onEnd),
-      stop: () => player.stop(),
+      play: (onEnd) => (setup.play ? setup.play(onEnd) : player.play(nowPlaying(), onEnd)),
+      stop: () => {
+        player.stop()
+        setup.stopped?.()
+      },
       effect: (name) => EffectsSound.play(name),
     },
     question() {
@@ -126,14 +136,14 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
 
   const asking = () => state.phase === 'asking'
 
-  /** A tapped answer button. */
-  function doAnswer(option: Option) {
+  /** A tapped answer button; `wrongShare` is the percentage of a wrong one (1 for most types). */
+  function doAnswer(option: Option, wrongShare = 1) {
     if (!asking() || !answer.value) return
     const right = isRight(answer.value, option)
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: 1 })
+    cycle.answer({ correct: right, percentage: right ? 1 : wrongShare })
   }
 
   /** The verdict of the staff entry or the keyboard (or any answer given as a whole). */

@@ -356,9 +356,9 @@ describe('count-in and metronome', () => {
 
   it.each([
     ['4/4', 1, 4, false, { count: 8, interval: 1000, loud: [0, 1, 2, 3], factor: 1 }],
-    ['4/4', 1, 4, true, { count: 16, interval: 500, loud: [0, 1, 2, 3, 4, 5, 6, 7], factor: 2 }],
+    ['4/4', 1, 4, true, { count: 16, interval: 500, loud: [0, 2, 4, 6], factor: 2 }],
     ['4/4', 2, 2, false, { count: 10, interval: 1000, loud: [0, 1], factor: 1 }],
-    ['6/8', 2, 2, true, { count: 18, interval: 1000 / 3, loud: [0, 1, 2, 3, 4, 5], factor: 3 }],
+    ['6/8', 2, 2, true, { count: 18, interval: 1000 / 3, loud: [0, 3], factor: 3 }],
     ['3/4', 1, 0, false, { count: 3, interval: 1000, loud: [], factor: 1 }],
   ])('%s, %s bars, count-in %s, subdivision %s', (signature, bars, countIn, subdivision, expected) => {
     expect(metronome(metreOf(signature, bars), countIn, subdivision)).toEqual(expected)

@@ -473,7 +473,8 @@ export function metronome(metre: Metre, countIn: number, subdivision: boolean): 
   return {
     count: (metre.measure * metre.bars + countIn) * factor,
     interval: metre.beatMs / factor,
-    loud: Array.from({ length: countIn * factor }, (_, k) => k),
+    // The count-in's beats are loud, its subdivisions soft like every later click.
+    loud: Array.from({ length: countIn }, (_, k) => k * factor),
     factor,
   }
 }
@@ -516,6 +517,15 @@ const mark = (marks: Marks, bar: string | number, position: string | number) => 
 const markOnset = (marks: Marks, event: Pick<RhythmEvent, '_bar' | '_note'>) =>
   mark(marks, event._bar[event._bar.length - 1], event._note[event._note.length - 1])
 
+/** The index of the tap closest to a due time, -1 without taps. */
+export function closestTap(taps: readonly number[], due: number): number {
+  let closest = -1
+  taps.forEach((tap, t) => {
+    if (closest < 0 || Math.abs(tap - due) < Math.abs(taps[closest] - due)) closest = t
+  })
+  return closest
+}
+
 /** How far a tap may stray from a note: a quarter of its length, at least 100 ms. */
 export const tapTolerance = (duration: number): number => Math.max(100, duration / 4)
 
@@ -533,10 +543,7 @@ export function gradeTaps(
   const marks: Marks = new Map()
   const used = new Set<number>()
   events.forEach((event, e) => {
-    let closest = -1
-    taps.forEach((tap, t) => {
-      if (closest < 0 || Math.abs(tap - due[e]) < Math.abs(taps[closest] - due[e])) closest = t
-    })
+    const closest = closestTap(taps, due[e])
     let wrong = true
     if (closest >= 0) {
       const within = Math.abs(taps[closest] - due[e]) <= tapTolerance(event.duration)
