@@ -15,6 +15,7 @@ const benches: Bench[] = [
   { name: 'audio onset timing', module: './audio', run: 'runAudioBench' },
   { name: 'staff drawing', module: './staff', run: 'runStaffBench' },
   { name: 'rhythm generation', module: './rhythm-generator', run: 'runRhythmGeneratorBench' },
+  { name: 'rhythm tap grading', module: './rhythm-taps', run: 'runRhythmTapsBench' },
 ]
 
 async function main() {

@@ -13,7 +13,6 @@ import { NOTHING, withNotes, type Playable, type Question } from './logic/questi
 import { createPlayer } from './player'
 import type { DictationState } from '@/widgets/answers/types'
 
-
 export interface ExerciseSetup<Option, Curriculum> {
   /** The type's pure builder: the module's curriculum, the user, the type's asked ids. */
   build(

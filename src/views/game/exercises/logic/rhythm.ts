@@ -526,6 +526,22 @@ export function closestTap(taps: readonly number[], due: number): number {
   return closest
 }
 
+/** When each event of a pass is due, its first event being due at `started` (ms on the taps' clock). */
+export const dueTimes = (events: readonly Pick<RhythmEvent, 'start'>[], started: number): number[] =>
+  events.map((event) => started + event.start)
+
+/** How far the closest tap lies from each note of a pass (rests left out), in ms. */
+export function tapDeviations(
+  events: readonly Pick<RhythmEvent, 'rest'>[],
+  due: readonly number[],
+  taps: readonly number[],
+): number[] {
+  return events.flatMap((event, e) => {
+    const closest = closestTap(taps, due[e])
+    return event.rest || closest < 0 ? [] : [Math.abs(taps[closest] - due[e])]
+  })
+}
+
 /** How far a tap may stray from a note: a quarter of its length, at least 100 ms. */
 export const tapTolerance = (duration: number): number => Math.max(100, duration / 4)
 
