@@ -13,7 +13,7 @@ const settings = {
   MIVO_SOLO_PASSWORD: process.env.MIVO_SOLO_PASSWORD ?? 'demo-solo-secret',
 }
 
-const symbolsFile = resolve(__dirname, 'src/icons/symbols.svg')
+const symbolsFile = resolve(import.meta.dirname, 'src/icons/symbols.svg')
 
 function startPageSettings(): Plugin {
   return {
@@ -53,22 +53,22 @@ function scriptsLast(): Plugin {
 }
 
 const pages: Record<string, string> = {
-  mivoapp: resolve(__dirname, 'mivoapp.html'),
-  mivosolo: resolve(__dirname, 'mivosolo.html'),
+  mivoapp: resolve(import.meta.dirname, 'mivoapp.html'),
+  mivosolo: resolve(import.meta.dirname, 'mivosolo.html'),
 }
 // Test-only harness pages (e2e/harness/*.html) are built only into the test build.
 const testBuild = !!process.env.MIVO_TEST_BUILD
 if (testBuild) {
-  for (const file of readdirSync(resolve(__dirname, 'e2e/harness'))) {
+  for (const file of readdirSync(resolve(import.meta.dirname, 'e2e/harness'))) {
     if (file.endsWith('.html'))
-      pages['harness-' + file.slice(0, -5)] = resolve(__dirname, 'e2e/harness', file)
+      pages['harness-' + file.slice(0, -5)] = resolve(import.meta.dirname, 'e2e/harness', file)
   }
 }
 
 export default defineConfig({
   plugins: [vue(), startPageSettings(), scriptsLast()],
   base: './',
-  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: { __MIVO_TEST__: JSON.stringify(testBuild) },
   build: {
     outDir: testBuild ? 'dist-test' : 'dist',

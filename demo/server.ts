@@ -1,11 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
+import fastifyRateLimit from '@fastify/rate-limit'
+import { constants as zlib } from 'node:zlib'
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createControl, type Control } from './control'
 import { createState, type DemoState } from './state'
 import { registerConnectPage } from './api/auth'
+import { isPublicRoute, signInLimits, type SignInLimits } from './api/_auth'
+import { usersStore } from './content/users'
 import { rhythmImage } from './content/rhythm-images'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -30,6 +35,8 @@ export interface ServerOptions {
   appDir?: string
   /** Generated sounds (their files lie under assets/...). */
   soundsDir?: string
+  /** Sign-in attempts allowed per address and per account; test mode allows many by default. */
+  signInLimits?: SignInLimits
 }
 
 /** What every API module receives besides the server. */
@@ -37,6 +44,7 @@ export interface DemoContext {
   state: DemoState
   control: Control
   testMode: boolean
+  signInLimits: SignInLimits
 }
 
 export type ApiModule = (api: FastifyInstance, ctx: DemoContext) => void | Promise<void>
@@ -79,7 +87,20 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 } })
   const state = createState()
   const control = createControl()
-  const ctx: DemoContext = { state, control, testMode }
+  const ctx: DemoContext = {
+    state,
+    control,
+    testMode,
+    signInLimits: options.signInLimits ?? signInLimits(testMode),
+  }
+
+  // Before the static files: their streams are compressed too. Brotli at a middle quality keeps
+  // the first load of a big chunk quick; requests never come compressed.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   app.setErrorHandler((error: Error & { validation?: unknown[]; statusCode?: number }, _req, reply) => {
     if (error.validation) return formErrors(reply, validationErrors(error as never))
@@ -100,7 +121,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       }
       if (rule.status) return reply.code(rule.status).send(rule.body ?? { message: 'Failed on purpose.' })
     })
-    app.addHook('preHandler', async (req: FastifyRequest) => {
+    // Before validation and the token check, so refused requests are in the log too.
+    app.addHook('preValidation', async (req: FastifyRequest) => {
       if (req.url.startsWith('/__') || !req.url.startsWith('/api/')) return
       control.log({
         method: req.method,
@@ -151,6 +173,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const modules = await loadApiModules()
   await app.register(
     async (api) => {
+      await api.register(fastifyRateLimit, { global: false })
+      // API answers depend on who asks and when: never kept by a cache.
+      api.addHook('onSend', async (_req, reply) => {
+        reply.header('cache-control', 'no-store')
+      })
+      // The token is checked before the body is validated: without one the answer is 401, never a
+      // message about the body.
+      api.addHook('preValidation', async (req, reply) => {
+        if (isPublicRoute(req)) return
+        if (!usersStore(state).userForToken(req.headers.authorization))
+          return reply.code(401).send({ message: 'Unauthenticated.' })
+      })
       for (const mod of modules) await mod(api, ctx)
       api.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }))
     },
@@ -181,11 +215,21 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   })
 
   if (existsSync(appDir)) {
+    const hashed = join(appDir, 'assets') + sep
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       index: false,
       wildcard: false,
+      cacheControl: false,
+      // The build names every file under assets/ by its content, so it never changes; the start
+      // pages and the bridge name what to load and must always be fetched afresh.
+      setHeaders: (res, path) => {
+        res.setHeader(
+          'cache-control',
+          path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-store',
+        )
+      },
     })
   }
   registerConnectPage(app)

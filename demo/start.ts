@@ -47,7 +47,7 @@ async function main() {
       throw new Error(`No build in ${appDir}: run npm run build${testMode ? ':test' : ''}`)
   } else buildIfNeeded()
   const soundsDir = join(root, 'demo', '.cache', 'sounds')
-  await ensureSounds(soundsDir, (m) => console.log(m))
+  await ensureSounds(soundsDir, (m) => console.log(m), process.stdout)
   if (process.argv.includes('--prepare')) return
   const app = await createServer({ testMode, appDir, soundsDir })
   await app.listen({ port, host })

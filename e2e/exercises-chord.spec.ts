@@ -2,38 +2,24 @@ import type { Page } from '@playwright/test'
 import { instrumentSpriteMaps } from '../src/sound/sprite-maps'
 import { test, expect } from './fixtures'
 import {
-  isEffect,
-  nextQuestion,
+  notesOf,
   openGame,
+  nextQuestion,
   scorePosts,
   shot,
-  signIn as signInAs,
+  signIn,
   soundLog,
+  isEffect,
   type Shell,
   type SoundEntry,
-} from './exercise-pages'
+} from './exercise-play'
 
 // The chord, interval and scale games of the demo, played by a Dutch pupil in the Dutch versions:
 // chord basics 302, chord workshop 304, interval basics 312, interval workshop 314, scales 322.
 const CHORDS = 302
 const INTERVALS = 312
-const PUPIL = 'demo-leerling Groep 7'
-
-const signIn = (page: Page) => signInAs(page, { name: PUPIL })
-
-// ---- sound log --------------------------------------------------------------------------------
-
-const isPiano = (e: SoundEntry) => e.file.includes('/assets/notes/audiosprites/piano-2018.mp3')
-
-/** The first `count` piano notes played after entry `since`, waiting for them. */
-async function pianoNotes(page: Page, since: number, count: number): Promise<SoundEntry[]> {
-  let notes: SoundEntry[] = []
-  await expect(async () => {
-    notes = (await soundLog(page)).slice(since).filter(isPiano)
-    expect(notes.length).toBeGreaterThanOrEqual(count)
-  }).toPass({ timeout: 8000 })
-  return notes.slice(0, count)
-}
+const piano = '/assets/notes/audiosprites/piano-2018.mp3'
+const pianoNotes = (page: Page, since: number, count: number) => notesOf(page, piano, since, count)
 
 const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
 /** "dis4" -> 51 */
@@ -236,14 +222,15 @@ test('a whole chord game: buttons, staves, writing on the staff and the keyboard
   ])
 })
 
+// Interval labels are lower case, as their simplified forms (the last word) are.
 const INTERVAL_NAMES: Record<number, string> = {
-  2: 'Grote secunde',
-  3: 'Kleine terts',
-  4: 'Grote terts',
-  5: 'Reine kwart',
-  7: 'Reine kwint',
+  2: 'grote secunde',
+  3: 'kleine terts',
+  4: 'grote terts',
+  5: 'reine kwart',
+  7: 'reine kwint',
 }
-const SIMPLE: Record<number, string> = { 2: 'secunde', 4: 'terts', 5: 'kwart', 7: 'kwint', 12: 'Octaaf' }
+const SIMPLE: Record<number, string> = { 2: 'secunde', 4: 'terts', 5: 'kwart', 7: 'kwint', 12: 'octaaf' }
 const span = (notes: SoundEntry[]) => Math.abs(spriteValue(notes[1].sprite!) - spriteValue(notes[0].sprite!))
 
 test('a whole interval game: names, ordered buttons downwards, staves and writing', async ({ page }) => {

@@ -21,7 +21,7 @@ import {
   signIn,
   soundLog,
   type SoundEntry,
-} from './exercise-pages'
+} from './exercise-play'
 
 // The rhythm games of the demo, each played to its end: choose (371), tap along (373), tap by ear
 // (375) and write (377), by Anna de Vries (the long count-in) and by James Miller, whose

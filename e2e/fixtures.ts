@@ -41,3 +41,38 @@ export async function requests(
 ): Promise<{ method: string; url: string; authorization: string | null; body: unknown }[]> {
   return (await page.request.get('/__requests')).json()
 }
+
+export type Who = { name: string } | { email: string }
+
+/** The browser tests' handle on the shell (test builds only). */
+export interface ShellHandle {
+  store: {
+    state: { auth: { token: string; user: Record<string, unknown> } }
+    dispatch(type: string, payload?: unknown): Promise<unknown>
+  }
+  router: { push(to: unknown): Promise<unknown> }
+  safeHtml(html: string): string
+}
+
+/**
+ * Opens a start page and signs a demo user in through the store, as a sign-in screen would;
+ * `change` may alter the sign-in answer first. Resolves with the answer.
+ */
+export async function signInAs(
+  page: Page,
+  who: Who,
+  file = '/mivoapp.html',
+  change: (result: Record<string, unknown>) => Record<string, unknown> = (r) => r,
+) {
+  const res = await page.request.post('/api/__test/sign-in', { data: who })
+  expect(res.ok()).toBe(true)
+  const result = change(await res.json())
+  await page.goto(file)
+  await expect(page.locator('#app .container')).toBeAttached()
+  await page.evaluate(async (payload) => {
+    const mivo = (window as unknown as { __mivo: ShellHandle }).__mivo
+    await mivo.store.dispatch('LOGIN', { ...payload, persist: true })
+    await mivo.router.push({ name: 'games' })
+  }, result)
+  return result
+}

@@ -100,14 +100,14 @@ test('the start screen starts the game, and each answer posts once and waits for
 }) => {
   await signIn(page)
   await openGame(page, TOUR)
-  await expect(page.locator('.game-page .message--start')).toContainText('Welcome to the tour')
+  await expect(page.locator('.game-page .message--start')).toContainText('Welkom bij de rondleiding')
   await expect(page.locator('.game-page .message--start a')).toHaveAttribute('href', /\/games\/106$/)
-  await expect(page.locator('.game-page')).toContainText('Ear training tour')
+  await expect(page.locator('.game-page')).toContainText('Oortraining: de rondleiding')
   await shot(page, 'start-screen')
   await page.locator('.button--start').click()
   await expect(page.locator('.container')).not.toHaveClass(/has-header/)
 
-  await expect(screen(page, 'new-level-message')).toContainText('Level 1: warm-up')
+  await expect(screen(page, 'new-level-message')).toContainText('Level 1: opwarmen')
   await shot(page, 'message-new-level-message')
   await primary(page).click()
 
@@ -198,7 +198,7 @@ test('the tour shows every message screen in order, with resets of a level and o
   await answer(page)
   await expect(screen(page, 'new-achievement')).toBeVisible()
   await primary(page).click()
-  await expect(screen(page, 'survey')).toContainText('How did the warm-up go?')
+  await expect(screen(page, 'survey')).toContainText('Hoe ging het opwarmen?')
   await expect(page.locator('.message--survey textarea')).toBeFocused()
   await shot(page, 'message-survey')
   await page.locator('.message--survey .button--secondary').click()
@@ -219,7 +219,7 @@ test('the tour shows every message screen in order, with resets of a level and o
   await primary(page).click()
 
   // Level 2 starts with its message; its third right answer passes the next badge (110 points).
-  await expect(screen(page, 'new-level-message')).toContainText('Level 2: chords')
+  await expect(screen(page, 'new-level-message')).toContainText('Level 2: akkoorden')
   await primary(page).click()
   await answer(page)
   await answer(page)
@@ -240,7 +240,7 @@ test('the tour shows every message screen in order, with resets of a level and o
   await answer(page)
   await expect(screen(page, 'new-achievement')).toBeVisible()
   await primary(page).click()
-  await expect(screen(page, 'survey')).toContainText('What would you like to practise next?')
+  await expect(screen(page, 'survey')).toContainText('Wat wil je hierna oefenen?')
   await expect(page.locator('.message--survey .button--secondary')).toHaveCount(0)
   await expect(primary(page)).toBeDisabled()
   await control(page, { path: `/api/games/${TOUR}/survey`, status: 500 })
@@ -253,8 +253,8 @@ test('the tour shows every message screen in order, with resets of a level and o
   await primary(page).click()
 
   await expect(screen(page, 'completed')).toContainText('Spel voltooid!')
-  await expect(screen(page, 'completed')).toContainText('Ear training tour')
-  await expect(page.locator('.message__end')).toContainText('Excellent work')
+  await expect(screen(page, 'completed')).toContainText('Oortraining: de rondleiding')
+  await expect(page.locator('.message__end')).toContainText('Uitstekend gedaan')
   await expect(page.locator('.message--completed .message__results')).toContainText('89%')
   await shot(page, 'message-completed')
   const sounds = await page.evaluate(() =>
@@ -323,7 +323,7 @@ test('practice posts nothing and changes level from the header bar', async ({ pa
   await expect(page.locator('.game__feedback__points')).toHaveCount(0)
 
   await page.locator('.progress__practice__levels select').selectOption('2')
-  await expect(screen(page, 'new-level-message')).toContainText('Level 2: chords')
+  await expect(screen(page, 'new-level-message')).toContainText('Level 2: akkoorden')
   await expect(page.locator('.progress__level__fill').nth(1)).toHaveAttribute('style', /width: 100%/)
   await page.locator('.progress__practice__levels select').selectOption('3')
   await expect(question(page)).toHaveAttribute('data-module-id', '10131')

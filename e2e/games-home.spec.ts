@@ -84,11 +84,13 @@ test.describe('school edition', () => {
     await signIn(page, { name: 'Anna de Vries' })
     const tile = (title: string) => page.locator('.tiles__item--game', { hasText: title }).first()
     // Three levels, the second under way.
-    await expect(tile('Ear training tour').locator('.report__segment')).toHaveCount(3)
-    await expect(tile('Ear training tour').locator('.report__segment.is-current')).toHaveCount(1)
-    await expect(tile('Ear training tour').locator('.report__segment').nth(1)).toHaveClass(/is-current/)
+    await expect(tile('Oortraining: de rondleiding').locator('.report__segment')).toHaveCount(3)
+    await expect(tile('Oortraining: de rondleiding').locator('.report__segment.is-current')).toHaveCount(1)
+    await expect(tile('Oortraining: de rondleiding').locator('.report__segment').nth(1)).toHaveClass(
+      /is-current/,
+    )
     // Nine levels: a single segment.
-    await expect(tile('Nine steps of scales').locator('.report__segment')).toHaveCount(1)
+    await expect(tile('Toonladders in negen stappen').locator('.report__segment')).toHaveCount(1)
     // Eight levels: eight segments.
     await expect(tile('Harmonie 1').locator('.report__segment')).toHaveCount(8)
     // Completed: only the icon.
@@ -105,7 +107,7 @@ test.describe('school edition', () => {
     await signIn(page, { name: 'Anna de Vries' })
     const exam = page.locator('.tiles__item--game.is-exam')
     await expect(exam).toHaveCount(1)
-    await expect(exam).toContainText('Interval exam')
+    await expect(exam).toContainText('Intervallentoets')
     await page.locator('.home__bar .practice').click()
     await expect(page.locator('.modal--practice')).toBeVisible()
     await page.locator('.modal--practice .modal__cta').click()
@@ -153,7 +155,7 @@ test.describe('school edition', () => {
 
   test('a tapped game tile opens its game', async ({ page }) => {
     await signIn(page, { name: 'Anna de Vries' })
-    await page.locator('.home__resume .tiles__item--game', { hasText: 'Ear training tour' }).click()
+    await page.locator('.home__resume .tiles__item--game', { hasText: 'Oortraining: de rondleiding' }).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/games/101')
     // The game page's heading leads one step back, to the home.
     const back = page.locator('.heading .heading__back')

@@ -1,11 +1,13 @@
 // Start-up: translator, store, gateway, router, root screen.
 import { createApp } from 'vue'
 import App from './shell/App.vue'
-import { Api, setupApi } from './shell/api'
+import { Api, onSessionLost, setupApi } from './shell/api'
 import { EventBus } from './shell/bus'
 import { detectPageLocale } from './shell/locale'
+import { isSolo } from './shell/config'
 import { createAppRouter } from './shell/routes'
-import { safeHtml, vSafeHtml } from './shell/safe-html'
+import { safeHtml, vSafeHtml, watchOutsideLinks } from './shell/safe-html'
+import { signOutToLogin } from './shell/startup'
 import { createAppStore } from './shell/store'
 import { translator, TranslatorPlugin } from './shell/translator'
 import './styles/main.css'
@@ -14,12 +16,15 @@ translator.setLocale(detectPageLocale())
 const store = createAppStore({ translator })
 setupApi(store)
 const router = createAppRouter(store)
+// A sign-in the server no longer knows ends at the edition's sign-in screen, as a failed check does.
+onSessionLost(() => signOutToLogin({ store, router, solo: isSolo }).catch(() => {}))
 
 const app = createApp(App)
 app.use(TranslatorPlugin, translator)
 app.use(store)
 app.use(router)
 app.directive('safe-html', vSafeHtml)
+watchOutsideLinks()
 
 if (__MIVO_TEST__) {
   // The browser tests reach the shell's services through this handle.

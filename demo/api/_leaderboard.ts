@@ -1,6 +1,6 @@
 // The rankings of GET "leaderboard", worked out from the users store.
 import { usersStore, type DemoUser, type UsersStore } from '../content/users'
-import { allCatalogueGames, demoProgress } from '../content/catalogue-full'
+import { catalogueOptions } from './_catalogue'
 import type { DemoContext } from '../server'
 
 interface Ranking {
@@ -27,28 +27,15 @@ function visible(store: UsersStore, user: DemoUser, me: DemoUser) {
   return user.id === me.id || (user.public && store.organisationOf(user).public !== false)
 }
 
-function gameEntries(user: DemoUser) {
-  if (user.score <= 0) return {}
-  const played = [
-    { id: 101, progress: demoProgress(3, 1, 0.4) },
-    { id: 105, progress: demoProgress(9, 4, 0.4) },
-    { id: 106, progress: demoProgress(1, 1) },
-  ]
+/** The games the user has played, with the progress in each: the same progress the games show. */
+function gameEntries(ctx: DemoContext, user: DemoUser) {
+  const { games, progress } = catalogueOptions(ctx, user)
   const entries: Record<string, unknown> = {}
-  for (const { id, progress } of played) {
-    const game = allCatalogueGames().find((g) => g.id === id)
-    if (!game) continue
-    entries[id] = {
-      game: {
-        id,
-        title: game.title,
-        category: game.category,
-        exam: game.exam,
-        grade_display: true,
-        feedback: true,
-      },
-      progress,
-    }
+  for (const game of games ?? []) {
+    const played = progress?.(game)
+    if (!played) continue
+    const { id, title, category, exam, grade_display, feedback } = game
+    entries[id] = { game: { id, title, category, exam, grade_display, feedback }, progress: played }
   }
   return entries
 }
@@ -74,7 +61,7 @@ export function buildLeaderboard(ctx: DemoContext, me: DemoUser) {
   if (me.team_id !== null) teamGames[me.team_id] = {}
   return {
     player: { ranking: global.player, streak: me.streak },
-    games: { default: gameEntries(me), teams: teamGames },
+    games: { default: gameEntries(ctx, me), teams: teamGames },
     teams,
     organisation: ranking(colleagues.map(entry), me.id),
     average: ranking(averages, me.team_id ?? -1),

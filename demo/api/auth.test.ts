@@ -106,7 +106,7 @@ describe('sign-up, reminder and reset', () => {
     expect((await post('/api/auth/reminder', { email: 'nobody@mivo.test' })).json()).toEqual({ ok: true })
     expect((await post('/api/auth/reminder', { email: 'sophie@mivo.test' })).json()).toEqual({ ok: true })
     const { code } = (await app.inject({ url: '/api/__test/reset-code?email=sophie@mivo.test' })).json()
-    expect(code).toMatch(/^\d{6}$/)
+    expect(code).toMatch(/^([A-HJ-NP-Z2-9]{5}-){3}[A-HJ-NP-Z2-9]{5}$/)
     const wrong = await post('/api/auth/reset', { hash: '12', password: 'new-password' })
     expect(wrong.statusCode).toBe(422)
     expect(Object.keys(wrong.json().errors)).toEqual(['hash'])
@@ -115,12 +115,51 @@ describe('sign-up, reminder and reset', () => {
     const done = await post('/api/auth/reset', { hash: code, password: 'new-password' })
     expect(done.statusCode).toBe(200)
     expect(done.json().token).toBeTruthy()
-    expect((await post('/api/auth/reset', { hash: code, password: 'new-password' })).statusCode).toBe(422)
+    // Typed in lower case without dashes it is the same code, but it was used up.
+    const again = await post('/api/auth/reset', {
+      hash: code.toLowerCase().replaceAll('-', ''),
+      password: 'x-password',
+    })
+    expect(again.json()).toEqual(wrong.json())
     expect((await post('/api/auth/check', {}, old)).statusCode).toBe(401)
     expect(
       (await post('/api/auth/login-with-email', { email: 'sophie@mivo.test', password: 'new-password' }))
         .statusCode,
     ).toBe(200)
+  })
+})
+
+describe('sign-in limits', () => {
+  it('answers 429 once an address sends too many wrong passwords, and the limit is per account too', async () => {
+    const strict = await createServer({
+      appDir: '/nonexistent',
+      signInLimits: { perAddress: 20, perAccount: 10, window: 60_000 },
+    })
+    try {
+      const attempt = (name: string, remoteAddress: string) =>
+        strict.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress,
+          payload: { name, password: 'guess', locale: 'en-us' },
+        })
+      // 30 guesses at one account from one address in a burst: only the first few are answered.
+      const burst = await Promise.all(Array.from({ length: 30 }, () => attempt('Anna de Vries', '10.0.0.1')))
+      const codes = burst.map((r) => r.statusCode)
+      expect(codes.filter((c) => c === 401)).toHaveLength(10)
+      expect(codes.filter((c) => c === 429)).toHaveLength(20)
+      const refused = burst.find((r) => r.statusCode === 429)!
+      expect(refused.json()).toEqual({ message: 'Too many attempts. Please wait a moment and try again.' })
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+      // The same account from another address is still refused; another account from there is not.
+      expect((await attempt('anna de vries ', '10.0.0.2')).statusCode).toBe(429)
+      expect((await attempt('Bram Jansen', '10.0.0.2')).statusCode).toBe(401)
+      // One address trying many accounts is stopped by the address limit.
+      const spread = await Promise.all(Array.from({ length: 25 }, (_, i) => attempt('user ' + i, '10.0.0.3')))
+      expect(spread.filter((r) => r.statusCode === 429)).toHaveLength(5)
+    } finally {
+      await strict.close()
+    }
   })
 })
 

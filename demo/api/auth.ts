@@ -1,10 +1,10 @@
 // Sign-in, sign-up, password reset, team choice, credentials and sign-out, and the outside
 // sign-in's hand-off page. Form errors come back as 422 {errors} or as {message}.
-import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { formErrors, type ApiModule, type DemoContext } from '../server'
 import { signInResult, userRecord, usersStore, type DemoUser, type UsersStore } from '../content/users'
-import { requireUser } from './_auth'
+import { limitSignIn, publicRoute, requireUser } from './_auth'
+import { createResetCodes, normalCode, type ResetCodes } from './_reset-codes'
 
 /** The solo edition's fixed password of the user-name sign-in: the same build setting the app gets. */
 export function soloPassword(): string {
@@ -12,7 +12,6 @@ export function soloPassword(): string {
 }
 
 const MIN_PASSWORD = 8
-const RESET_MINUTES = 30
 
 type Texts = Record<
   | 'name-required'
@@ -27,11 +26,12 @@ type Texts = Record<
   | 'wrong-email'
   | 'hash-required'
   | 'hash-invalid'
-  | 'team-invalid',
+  | 'team-invalid'
+  | 'too-many',
   string
 >
 
-const texts: Record<'nl' | 'en', Texts> = {
+const texts: Record<'nl' | 'en' | 'de' | 'es' | 'se', Texts> = {
   nl: {
     'name-required': 'Vul je gebruikersnaam in.',
     'name-short': 'Je gebruikersnaam moet minstens 3 tekens hebben.',
@@ -46,6 +46,7 @@ const texts: Record<'nl' | 'en', Texts> = {
     'hash-required': 'Vul de code uit de e-mail in.',
     'hash-invalid': 'Deze code klopt niet of is verlopen.',
     'team-invalid': 'Deze groep kun je niet kiezen.',
+    'too-many': 'Te veel pogingen. Wacht even en probeer het dan opnieuw.',
   },
   en: {
     'name-required': 'Please enter your user name.',
@@ -61,12 +62,62 @@ const texts: Record<'nl' | 'en', Texts> = {
     'hash-required': 'Please enter the code from the e-mail.',
     'hash-invalid': 'This code is not right or has expired.',
     'team-invalid': 'You cannot choose this class.',
+    'too-many': 'Too many attempts. Please wait a moment and try again.',
+  },
+  de: {
+    'name-required': 'Bitte gib deinen Benutzernamen ein.',
+    'name-short': 'Dein Benutzername braucht mindestens 3 Zeichen.',
+    'name-taken': 'Dieser Benutzername ist schon vergeben.',
+    'email-required': 'Bitte gib deine E-Mail-Adresse ein.',
+    'email-invalid': 'Das ist keine gültige E-Mail-Adresse.',
+    'email-taken': 'Es gibt schon ein Konto mit dieser E-Mail-Adresse.',
+    'password-required': 'Bitte gib dein Passwort ein.',
+    'password-short': `Dein Passwort braucht mindestens ${MIN_PASSWORD} Zeichen.`,
+    'wrong-name': 'Benutzername und Passwort passen nicht zusammen.',
+    'wrong-email': 'E-Mail-Adresse und Passwort passen nicht zusammen.',
+    'hash-required': 'Bitte gib den Code aus der E-Mail ein.',
+    'hash-invalid': 'Dieser Code stimmt nicht oder ist abgelaufen.',
+    'team-invalid': 'Diese Gruppe kannst du nicht wählen.',
+    'too-many': 'Zu viele Versuche. Warte kurz und versuche es dann noch einmal.',
+  },
+  es: {
+    'name-required': 'Escribe tu nombre de usuario.',
+    'name-short': 'Tu nombre de usuario necesita al menos 3 caracteres.',
+    'name-taken': 'Este nombre de usuario ya está en uso.',
+    'email-required': 'Escribe tu correo electrónico.',
+    'email-invalid': 'Este correo electrónico no es válido.',
+    'email-taken': 'Ya existe una cuenta con este correo electrónico.',
+    'password-required': 'Escribe tu contraseña.',
+    'password-short': `Tu contraseña necesita al menos ${MIN_PASSWORD} caracteres.`,
+    'wrong-name': 'El nombre de usuario y la contraseña no coinciden.',
+    'wrong-email': 'El correo electrónico y la contraseña no coinciden.',
+    'hash-required': 'Escribe el código del correo.',
+    'hash-invalid': 'Este código no es correcto o ha caducado.',
+    'team-invalid': 'No puedes elegir este grupo.',
+    'too-many': 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+  },
+  se: {
+    'name-required': 'Skriv ditt användarnamn.',
+    'name-short': 'Ditt användarnamn behöver minst 3 tecken.',
+    'name-taken': 'Det här användarnamnet är redan upptaget.',
+    'email-required': 'Skriv din e-postadress.',
+    'email-invalid': 'Det här är ingen giltig e-postadress.',
+    'email-taken': 'Det finns redan ett konto med den här e-postadressen.',
+    'password-required': 'Skriv ditt lösenord.',
+    'password-short': `Ditt lösenord behöver minst ${MIN_PASSWORD} tecken.`,
+    'wrong-name': 'Användarnamnet och lösenordet hör inte ihop.',
+    'wrong-email': 'E-postadressen och lösenordet hör inte ihop.',
+    'hash-required': 'Skriv koden från mejlet.',
+    'hash-invalid': 'Koden stämmer inte eller har gått ut.',
+    'team-invalid': 'Du kan inte välja den här gruppen.',
+    'too-many': 'För många försök. Vänta en stund och försök sedan igen.',
   },
 }
 
 function textsFor(locale: unknown, user?: DemoUser): Texts {
   const code = typeof locale === 'string' && locale ? locale : (user?.locale ?? 'nl')
-  return code.startsWith('en') ? texts.en : texts.nl
+  const language = code.slice(0, 2)
+  return language in texts ? texts[language as keyof typeof texts] : texts.nl
 }
 
 const SUPPORTED = ['nl', 'en-us', 'en-gb', 'de', 'es', 'se']
@@ -81,6 +132,7 @@ export function isEmail(value: string): boolean {
 
 // Loose bodies: the handlers check the fields themselves so every problem becomes a field message.
 const looseBody = { schema: { body: { type: 'object' } } }
+const openForm = { ...looseBody, ...publicRoute }
 
 interface Errors {
   [field: string]: string[]
@@ -123,27 +175,32 @@ function checkNewPassword(errors: Errors, t: Texts, password: unknown) {
   }
 }
 
-interface ResetCode {
-  userId: number
-  expires: number
+/** Reset codes; the demo has no mail, so a new code is shown on the server's console. */
+function resetCodes(ctx: DemoContext): ResetCodes {
+  return ctx.state.part('auth.reset-codes', createResetCodes)
 }
 
-/** Reset codes by code; the demo has no mail, so they are shown on the server's console. */
-function resetCodes(ctx: DemoContext): Map<string, ResetCode> {
-  return ctx.state.part('auth.reset-codes', () => new Map<string, ResetCode>())
+/** Test mode only: the last code mailed to each user, for the browser tests. */
+function mailedCodes(ctx: DemoContext): Map<number, string> {
+  return ctx.state.part('auth.mailed-codes', () => new Map<number, string>())
 }
 
-function newResetCode(codes: Map<string, ResetCode>): string {
-  let code = ''
-  do code = String(randomInt(100000, 1000000))
-  while (codes.has(code))
-  return code
+/** Whom a sign-in request is about, for its limit: the name, the address or the code's first group. */
+function accountOf(req: FastifyRequest): string {
+  const body = (req.body ?? {}) as Record<string, unknown>
+  const name = text(body.name).toLowerCase()
+  const email = text(body.email).toLowerCase()
+  const hash = normalCode(body.hash).slice(0, 5)
+  return email ? 'email:' + email : name ? 'name:' + name : hash ? 'code:' + hash : ''
 }
 
 const auth: ApiModule = (api, ctx) => {
   const users = () => usersStore(ctx.state)
+  const limited = limitSignIn(api, ctx, accountOf, (req) => formOf(req).t['too-many'])
+  // The sign-in requests: open to anyone, so limited per address and per account.
+  const signIn = { ...openForm, preHandler: limited }
 
-  api.post('/auth/login', looseBody, async (req, reply) => {
+  api.post('/auth/login', signIn, async (req, reply) => {
     const { body, t, errors } = formOf(req)
     const name = text(body.name)
     if (!name) add(errors, 'name', t['name-required'])
@@ -160,7 +217,7 @@ const auth: ApiModule = (api, ctx) => {
     return signInResult(store, user)
   })
 
-  api.post('/auth/login-with-email', looseBody, async (req, reply) => {
+  api.post('/auth/login-with-email', signIn, async (req, reply) => {
     const { body, t, errors } = formOf(req)
     const email = text(body.email)
     checkAddress(errors, t, email)
@@ -174,7 +231,7 @@ const auth: ApiModule = (api, ctx) => {
     return signInResult(store, user)
   })
 
-  api.post('/auth/signup-with-email', looseBody, async (req, reply) => {
+  api.post('/auth/signup-with-email', signIn, async (req, reply) => {
     const { body, t, errors } = formOf(req)
     const store = users()
     const name = text(body.name)
@@ -198,7 +255,7 @@ const auth: ApiModule = (api, ctx) => {
     return signInResult(store, user)
   })
 
-  api.post('/auth/reminder', looseBody, async (req, reply) => {
+  api.post('/auth/reminder', signIn, async (req, reply) => {
     const { body, t, errors } = formOf(req)
     const email = text(body.email)
     checkAddress(errors, t, email)
@@ -206,27 +263,23 @@ const auth: ApiModule = (api, ctx) => {
     const user = users().findByEmail(email)
     // The answer is the same whether or not the address is known.
     if (user) {
-      const codes = resetCodes(ctx)
-      for (const [code, entry] of codes) if (entry.userId === user.id) codes.delete(code)
-      const code = newResetCode(codes)
-      codes.set(code, { userId: user.id, expires: Date.now() + RESET_MINUTES * 60_000 })
-      if (!ctx.testMode) console.log(`[demo mail] reset code for ${user.email}: ${code}`)
+      const code = resetCodes(ctx).issue(user.id)
+      if (ctx.testMode) mailedCodes(ctx).set(user.id, code)
+      else console.log(`[demo mail] reset code for ${user.email}: ${code}`)
     }
     return { ok: true }
   })
 
-  api.post('/auth/reset', looseBody, async (req, reply) => {
+  api.post('/auth/reset', signIn, async (req, reply) => {
     const { body, t, errors } = formOf(req)
     const hash = text(body.hash)
     checkNewPassword(errors, t, body.password)
     if (!hash) add(errors, 'hash', t['hash-required'])
     if (Object.keys(errors).length) return formErrors(reply, errors)
-    const codes = resetCodes(ctx)
-    const entry = codes.get(hash)
     const store = users()
-    const user = entry && entry.expires > Date.now() ? store.findById(entry.userId) : undefined
+    // A wrong, stale or spent code, or a guess, all get the same answer.
+    const user = store.findById(resetCodes(ctx).redeem(hash))
     if (!user) return formErrors(reply, { hash: [t['hash-invalid']] })
-    codes.delete(hash)
     store.setPassword(user, body.password as string)
     // A new password ends every earlier sign-in.
     store.revokeUserTokens(user)
@@ -270,15 +323,15 @@ const auth: ApiModule = (api, ctx) => {
 
   if (ctx.testMode) {
     // Browser tests read the reset code that the demo would have mailed.
-    api.get('/__test/reset-code', async (req, reply) => {
+    api.get('/__test/reset-code', publicRoute, async (req, reply) => {
       const email = text((req.query as Record<string, unknown>).email)
       const user = users().findByEmail(email)
-      const code = user ? [...resetCodes(ctx)].find(([, entry]) => entry.userId === user.id)?.[0] : undefined
+      const code = user ? mailedCodes(ctx).get(user.id) : undefined
       if (!code) return reply.code(404).send({ message: 'No reset code.' })
       return { code }
     })
     // Browser tests hand the connect page a token as the outside sign-in would.
-    api.post('/__test/connect-token', looseBody, async (req, reply) => {
+    api.post('/__test/connect-token', openForm, async (req, reply) => {
       const name = text(((req.body ?? {}) as Record<string, unknown>).name)
       const store = users()
       const user = store.findByName(name)
@@ -352,7 +405,7 @@ function connectPage(title: string, body: string): string {
 function registerFederation(api: FastifyInstance, ctx: DemoContext) {
   const users = () => usersStore(ctx.state)
 
-  api.get('/connect/entree', async (req, reply) => {
+  api.get('/connect/entree', publicRoute, async (req, reply) => {
     const query = req.query as Record<string, unknown>
     const scheme = query.scheme === 'mivo' ? 'mivo' : 'https'
     const back = safeBack(query.back)
@@ -384,7 +437,7 @@ ${buttons}</form>
         done(null, Object.fromEntries(new URLSearchParams(String(body))))
       },
     )
-    form.post('/connect/entree', async (req, reply) => {
+    form.post('/connect/entree', publicRoute, async (req, reply) => {
       const fields = (req.body ?? {}) as Record<string, unknown>
       const store = users()
       const user = store.findById(fields.user)

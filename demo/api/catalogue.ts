@@ -1,6 +1,8 @@
 // The search over all games of the catalogue.
 import type { ApiModule } from '../server'
 import { allCatalogueGames } from '../content/catalogue-full'
+import { usersStore } from '../content/users'
+import { catalogueOptions } from './_catalogue'
 import { requireUser } from './_auth'
 
 const MAX_RESULTS = 30
@@ -18,7 +20,9 @@ const catalogue: ApiModule = (api, ctx) => {
     const q = searchable(typeof raw === 'string' ? raw.trim() : '')
     if (!q) return { games: [] }
     const language = String(user.locale ?? 'nl').slice(0, 2)
-    const games = allCatalogueGames({}, user.score > 0)
+    const store = usersStore(ctx.state)
+    const who = { user, organisation: store.organisationOf(user), team: store.teamOf(user) }
+    const games = allCatalogueGames(who, catalogueOptions(ctx, user))
       .filter((g) => g.locales.includes(language))
       .filter((g) => searchable(g.title).includes(q) || searchable(g.category).includes(q))
       .slice(0, MAX_RESULTS)

@@ -12,7 +12,7 @@ beforeEach(async () => {
   const res = await app.inject({
     method: 'POST',
     url: '/api/__test/sign-in',
-    payload: { name: 'Anna de Vries' },
+    payload: { name: 'Bram Jansen' },
   })
   token = (res.json() as { token: string }).token
 })

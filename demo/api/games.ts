@@ -2,116 +2,11 @@
 // The scoring rules are written down in demo/README.md.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { formErrors, type ApiModule, type DemoContext } from '../server'
-import { ASSET, demoGames, findDemoGame, type DemoGame, type DemoLevel } from '../content/games'
+import { ASSET, findDemoGame, type DemoGame } from '../content/games'
 import { achievementDefinitions, userRecord, type DemoUser } from '../content/users'
-import { getPoints } from '../../src/widgets/answers/points'
 import { requireUser } from './_auth'
-
-interface ModuleState {
-  id: number
-  correct: number
-  answered: number
-  /** Answers that count towards the module's goal: right ones and those without a verdict. */
-  done: number
-}
-
-interface LevelState {
-  id: number
-  score: number
-  right: number
-  judged: number
-  perfect: boolean
-  modules: ModuleState[]
-}
-
-interface GameState {
-  levels: LevelState[]
-  cache: number[]
-  played: number
-  /** The level finished last: the one a level reset starts again. */
-  lastCompleted: number | null
-  surveys: { level: number; answer: string }[]
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10
-
-function freshState(game: DemoGame): GameState {
-  return {
-    levels: game.levels.map((level) => ({
-      id: level.id,
-      score: 0,
-      right: 0,
-      judged: 0,
-      perfect: true,
-      modules: level.modules.map((m) => ({ id: m.id, correct: 0, answered: 0, done: 0 })),
-    })),
-    cache: [],
-    played: 0,
-    lastCompleted: null,
-    surveys: [],
-  }
-}
-
-function moduleDone(level: DemoLevel, state: ModuleState): boolean {
-  const goal = level.modules.find((m) => m.id === state.id)?.goal ?? 1
-  return state.done >= goal
-}
-
-function levelDone(level: DemoLevel, state: LevelState): boolean {
-  return state.modules.every((m) => moduleDone(level, m))
-}
-
-function gradeOf(right: number, judged: number): number | null {
-  return judged ? round1(1 + (9 * right) / judged) : null
-}
-
-function percentOf(right: number, judged: number): number {
-  return judged ? Math.round((100 * right) / judged) : 0
-}
-
-/** The `Progress` record of a game state. */
-export function progressOf(game: DemoGame, state: GameState) {
-  let goals = 0
-  let reached = 0
-  const levels = game.levels.map((level, i) => {
-    const ls = state.levels[i]
-    let levelGoals = 0
-    let levelReached = 0
-    const modules = ls.modules.map((ms) => {
-      const goal = level.modules.find((m) => m.id === ms.id)?.goal ?? 1
-      levelGoals += goal
-      levelReached += Math.min(ms.done, goal)
-      return { id: ms.id, completed: ms.done >= goal, correct: ms.correct, answered: ms.answered }
-    })
-    goals += levelGoals
-    reached += levelReached
-    return {
-      id: level.id,
-      completed: levelDone(level, ls),
-      progress: levelGoals ? round1((levelReached / levelGoals) * 100) / 100 : 1,
-      score: ls.score,
-      percentage: percentOf(ls.right, ls.judged),
-      grade: gradeOf(ls.right, ls.judged),
-      modules,
-    }
-  })
-  const right = state.levels.reduce((sum, l) => sum + l.right, 0)
-  const judged = state.levels.reduce((sum, l) => sum + l.judged, 0)
-  const open = levels.findIndex((l) => !l.completed)
-  return {
-    stats: {
-      completed: open < 0,
-      score: state.levels.reduce((sum, l) => sum + l.score, 0),
-      percentage: percentOf(right, judged),
-      grade: gradeOf(right, judged),
-      level: open < 0 ? levels.length : open + 1,
-      progress: goals ? Math.round((reached / goals) * 1000) / 1000 : 1,
-      played: state.played,
-      cache: [...state.cache],
-    },
-    levels,
-  }
-}
+import { gamesOfUser } from './_catalogue'
+import { freshState, levelDone, progressOf, recordAnswer, replaceState, stateOf } from './_progress'
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`
@@ -136,11 +31,11 @@ function publicGame(game: DemoGame, base: string) {
 }
 
 function award(user: DemoUser, slug: string) {
-  const definition = achievementDefinitions.find((a) => a.slug === slug)
+  const definition = achievementDefinitions(user.locale).find((a) => a.slug === slug)
   if (!definition) return false
   const held = user.achievements.find((a) => a.slug === slug)
   if (held) held.count += 1
-  else user.achievements.push({ ...definition, content: { ...definition.content }, count: 1 })
+  else user.achievements.push({ slug, count: 1 })
   return {
     content: { title: definition.content.header, subtitle: definition.content.description },
     illustration: definition.illustration,
@@ -186,20 +81,11 @@ interface ScoreBody {
 }
 
 const games: ApiModule = (api, ctx: DemoContext) => {
-  const records = demoGames(ctx.testMode)
-  const states = () => ctx.state.part('games', () => new Map<string, GameState>())
-  const stateOf = (user: DemoUser, game: DemoGame) => {
-    const key = `${user.id}:${game.id}`
-    let state = states().get(key)
-    if (!state) states().set(key, (state = freshState(game)))
-    return state
-  }
-
   /** The signed-in user and the game of the address; without either the reply is already sent. */
   function userAndGame(req: FastifyRequest, reply: FastifyReply): { user: DemoUser; game: DemoGame } | null {
     const user = requireUser(req, reply, ctx)
     if (!user) return null
-    const game = findDemoGame(records, (req.params as { id: string }).id)
+    const game = findDemoGame(gamesOfUser(ctx, user), (req.params as { id: string }).id)
     if (!game) {
       reply.code(404).send({ message: 'Not found.' })
       return null
@@ -212,7 +98,7 @@ const games: ApiModule = (api, ctx: DemoContext) => {
       const found = userAndGame(req, reply)
       if (!found) return reply
       const { user, game } = found
-      return { game: publicGame(game, origin(req)), progress: progressOf(game, stateOf(user, game)) }
+      return { game: publicGame(game, origin(req)), progress: progressOf(game, stateOf(ctx, user, game)) }
     })
   }
 
@@ -221,37 +107,17 @@ const games: ApiModule = (api, ctx: DemoContext) => {
     if (!found) return reply
     const { user, game } = found
     const body = req.body as ScoreBody
-    const state = stateOf(user, game)
+    const state = stateOf(ctx, user, game)
     if (progressOf(game, state).stats.completed)
       return reply.code(400).send({ message: 'This game is already completed.' })
     const at = game.levels.findIndex((level) => level.modules.some((m) => m.id === body.module_id))
     if (at < 0) return formErrors(reply, { module_id: ['is not a module of this game'] })
     const level = game.levels[at]
     const levelState = state.levels[at]
-    const moduleState = levelState.modules.find((m) => m.id === body.module_id)!
     const wasLevelDone = levelDone(level, levelState)
-
-    moduleState.answered += 1
-    if (body.correct === true) moduleState.correct += 1
-    if (body.correct !== false) moduleState.done += 1
-    if (body.correct !== null) {
-      levelState.judged += 1
-      if (body.correct) levelState.right += 1
-      else levelState.perfect = false
-    }
-    const points = getPoints({
-      weight: level.weight,
-      correct: body.correct,
-      percentage: body.percentage,
-      retries: body.retries,
-      allowed: body.allowed,
-      penalty: game.retry_penalty,
-      feedback: true,
-    })
-    levelState.score += points
+    const points = recordAnswer(game, state, at, body.module_id, body)
     user.score += points
     user.season += points
-    state.played += 1
     if (typeof body.module_data_id === 'number' && !state.cache.includes(body.module_data_id))
       state.cache.push(body.module_data_id)
 
@@ -278,12 +144,12 @@ const games: ApiModule = (api, ctx: DemoContext) => {
     if (!found) return reply
     const { user, game } = found
     if (game.exam) return reply.code(400).send({ message: 'An exam cannot be reset.' })
-    const state = stateOf(user, game)
+    const state = stateOf(ctx, user, game)
     if (!progressOf(game, state).stats.completed)
       return reply.code(400).send({ message: 'Only a completed game can be reset.' })
     const fresh = freshState(game)
     fresh.surveys = state.surveys
-    states().set(`${user.id}:${game.id}`, fresh)
+    replaceState(ctx, user, game, fresh)
     return { user: userRecord(user), progress: progressOf(game, fresh), achievement: false }
   })
 
@@ -292,7 +158,7 @@ const games: ApiModule = (api, ctx: DemoContext) => {
     if (!found) return reply
     const { user, game } = found
     if (game.exam) return reply.code(400).send({ message: 'An exam cannot be reset.' })
-    const state = stateOf(user, game)
+    const state = stateOf(ctx, user, game)
     const progress = progressOf(game, state)
     // The level finished last, else the current one.
     const id = state.lastCompleted ?? game.levels[progress.stats.level - 1]?.id
@@ -312,7 +178,7 @@ const games: ApiModule = (api, ctx: DemoContext) => {
     const body = req.body as { level: number; answer: string }
     if (!game.levels.some((level) => level.id === body.level))
       return formErrors(reply, { level: ['is not a level of this game'] })
-    stateOf(user, game).surveys.push({ level: body.level, answer: body.answer })
+    stateOf(ctx, user, game).surveys.push({ level: body.level, answer: body.answer })
     return { ok: true }
   })
 }

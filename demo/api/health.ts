@@ -1,7 +1,8 @@
 import type { ApiModule } from '../server'
+import { publicRoute } from './_auth'
 
 // A cheap address for readiness checks of the test run.
 const health: ApiModule = (api) => {
-  api.get('/health', async () => ({ ok: true }))
+  api.get('/health', publicRoute, async () => ({ ok: true }))
 }
 export default health

@@ -1,18 +1,18 @@
 // The shell's requests: texts, the sign-in check, the catalogue and the rankings.
 import type { ApiModule } from '../server'
 import { addDemoAccounts } from '../accounts'
-import { fullCatalogue } from '../content/catalogue-full'
 import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
-import { requireUser } from './_auth'
+import { publicRoute, requireUser } from './_auth'
 import { loadLanguagePack, type LanguagePack } from './_i18n'
 import { buildLeaderboard } from './_leaderboard'
+import { catalogueOf } from './_catalogue'
 
 addDemoAccounts(demoAccountList)
 
 const shell: ApiModule = (api, ctx) => {
   let pack: LanguagePack | null = null
 
-  api.get('/i18n', async () => (pack ??= loadLanguagePack()))
+  api.get('/i18n', publicRoute, async () => (pack ??= loadLanguagePack()))
 
   api.post('/auth/check', async (req, reply) => {
     const user = requireUser(req, reply, ctx)
@@ -23,8 +23,7 @@ const shell: ApiModule = (api, ctx) => {
   api.get('/games', async (req, reply) => {
     const user = requireUser(req, reply, ctx)
     if (!user) return reply
-    const store = usersStore(ctx.state)
-    return fullCatalogue({ user, organisation: store.organisationOf(user), team: store.teamOf(user) })
+    return catalogueOf(ctx, user)
   })
 
   api.get('/leaderboard', async (req, reply) => {
@@ -38,6 +37,7 @@ const shell: ApiModule = (api, ctx) => {
     api.post(
       '/__test/sign-in',
       {
+        ...publicRoute,
         schema: {
           body: {
             type: 'object',

@@ -106,10 +106,10 @@ describe('demo pictures', () => {
 
   it('every badge and achievement has its picture', () => {
     const paths = [
-      ...badgeDefinitions.map((b) => picture(`${b.illustration}.svg`)),
-      ...achievementDefinitions.map((a) => `/assets/achievements/v6/${a.illustration}.json`),
+      ...badgeDefinitions('nl').map((b) => picture(`${b.illustration}.svg`)),
+      ...achievementDefinitions('nl').map((a) => `/assets/achievements/v6/${a.illustration}.json`),
     ]
-    expect(badgeDefinitions.length).toBeGreaterThan(0)
+    expect(badgeDefinitions('nl').length).toBeGreaterThan(0)
     expect(missing(paths)).toEqual([])
   })
 

@@ -1,10 +1,15 @@
 // The demo's whole catalogue (`GameCatalogue`, the answer of GET "games") for one user:
 // games to resume, the team's games, courses and folders, and the built-in categories,
 // collections, courses and folders. Texts in English and Dutch; locales and areas are chosen
-// so that every filter of the games home has something to keep and something to drop.
+// so that every filter of the games home has something to keep and something to drop. Every game
+// it lists is a record of demo/content/games, shown with the user's own progress in it.
+import { audienceOf } from './audience'
 import type { CatalogueContext, GameSummary, Progress } from './catalogue'
-import { demoGames } from './games'
+import { demoGames, type DemoGame } from './games'
+import { teamName } from './users'
+import { harmonyGames } from './games/harmony'
 import { rhythmGames } from './games/rhythm'
+import { theoryGames } from './games/theory'
 
 export type { GameSummary, Progress }
 
@@ -44,8 +49,10 @@ export interface GameCatalogue {
 export interface CatalogueOptions {
   /** The asset server's address, for uploaded pictures; '' gives addresses from the site root. */
   assetURL?: string
-  /** The user's recorded progress in a game, when the server holds any. */
-  progress?: (gameId: number) => Progress | undefined
+  /** The game records as the user reads them; by default those of the user's language and edition. */
+  games?: DemoGame[]
+  /** The user's progress in a game; undefined for a game never played. */
+  progress?: (game: DemoGame) => Progress | undefined
 }
 
 const ALL_CATEGORIES = [
@@ -65,138 +72,43 @@ const ALL_CATEGORIES = [
   'quiz',
 ]
 
-/** A progress record: `levels` of which `done` are completed, the next one at `part`. */
-export function demoProgress(levels: number, done: number, part = 0): Progress {
-  const completed = done >= levels
-  const list = Array.from({ length: levels }, (_, i) => {
-    const progress = i < done ? 1 : i === done ? part : 0
-    return {
-      id: i + 1,
-      completed: i < done,
-      progress,
-      score: Math.round(progress * 60),
-      percentage: progress ? 80 : 0,
-      grade: i < done ? 7.5 : null,
-    }
-  })
-  return {
-    stats: {
-      completed,
-      score: list.reduce((sum, l) => sum + l.score, 0),
-      percentage: 80,
-      grade: completed ? 7.5 : null,
-      level: Math.min(levels, done + 1),
-      progress: completed ? 1 : Math.round(((done + part) / levels) * 1000) / 1000,
-      played: done * 6 + Math.round(part * 6),
-      cache: [],
-    },
-    levels: list,
-  }
-}
-
-type Seed = [
-  id: number,
-  title: string,
-  category: string,
-  locales: string[],
-  difficulty?: string,
-  exam?: boolean,
-]
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 // Team games in Dutch, in English and in both, so that a user of either language sees more than
 // ten of them (two columns on a wide window); one German game is never shown to these users.
-const TEAM_GAMES: Seed[] = [
-  [201, 'Grote en kleine tertsen', 'interval', ['nl'], 'Groep 6'],
-  [202, 'Akkoorden: majeur of mineur?', 'chord', ['nl'], 'Groep 6'],
-  [203, 'Toonladders omhoog', 'scale', ['nl'], 'Groep 7'],
-  [204, 'Ritmes naklappen', 'rhythm', ['nl'], 'Groep 5'],
-  [205, 'Melodie dictee', 'melody', ['nl'], 'Groep 8'],
-  [206, 'Noten lezen in de g-sleutel', 'note', ['nl'], 'Groep 5'],
-  [207, 'Welk instrument hoor je?', 'instrument', ['nl'], 'Groep 4'],
-  [208, 'Voortekens herkennen', 'signature', ['nl'], 'Groep 8'],
-  [209, 'Hoog of laag', 'tone', ['nl'], 'Groep 3'],
-  [210, 'Muziektheorie: de basis', 'theory', ['nl'], 'Groep 7'],
-  [211, 'Eindtoets intervallen', 'interval', ['nl'], 'Toets', true],
-  [221, 'Major and minor thirds', 'interval', ['en'], 'Year 4'],
-  [222, 'Chords: major or minor?', 'chord', ['en'], 'Year 4'],
-  [223, 'Scales going up', 'scale', ['en'], 'Year 5'],
-  [224, 'Clap the rhythm back', 'rhythm', ['en'], 'Year 3'],
-  [225, 'Melody dictation', 'melody', ['en'], 'Year 6'],
-  [226, 'Reading notes in treble clef', 'note', ['en'], 'Year 3'],
-  [227, 'Which instrument is playing?', 'instrument', ['en'], 'Year 2'],
-  [228, 'Spotting key signatures', 'signature', ['en'], 'Year 6'],
-  [229, 'High or low', 'tone', ['en'], 'Year 1'],
-  [230, 'Music theory basics', 'theory', ['en'], 'Year 5'],
-  [231, 'Final test: intervals', 'interval', ['en'], 'Test', true],
-  [102, 'Interval exam', 'interval', ['nl', 'en'], 'Exam', true],
-  [241, 'Harmonie 1 · Harmony 1', 'harmony', ['nl', 'en'], ''],
-  [242, 'Sound effects · Geluidseffecten', 'effect', ['nl', 'en']],
-  [249, 'Intervalle hören', 'interval', ['de'], 'Klasse 5'],
-]
-
+const TEAM_GAMES = [...range(201, 211), ...range(221, 231), 102, 241, 242, 249]
 // A smaller team, ten games or fewer: one column.
-const SMALL_TEAM_GAMES: Seed[] = [
-  [251, 'Zingen op toonhoogte', 'tone', ['nl'], 'Koor'],
-  [252, 'Samenklanken', 'harmony', ['nl'], 'Koor'],
-  [253, 'Singing in tune', 'tone', ['en'], 'Choir'],
-  [254, 'Chords in a choir', 'harmony', ['en'], 'Choir'],
-  [255, 'Koorexamen · Choir exam', 'theory', ['nl', 'en'], 'Examen', true],
-]
+const SMALL_TEAM_GAMES = range(251, 255)
+// A solo learner's level: practice games, no tests.
+const SOLO_TEAM_GAMES = [201, 202, 203, 204, 206, 209, 221, 222, 223, 224, 226, 229, 241, 242]
 
-// The rhythm games stand in the large teams' lists, after the team's own games.
-const RHYTHM_TEAM_GAMES: Seed[] = rhythmGames().map((g) => [
-  g.id,
-  g.title,
-  g.category,
-  g.locales,
-  g.difficulty,
-])
-
-/** Where a demo user stands in some games, so that tiles and the resume row show progress. */
-const DEMO_PROGRESS: Record<number, Progress> = {
-  101: demoProgress(3, 1, 0.5),
-  105: demoProgress(9, 3, 0.4),
-  106: demoProgress(1, 0, 0.3),
-  201: demoProgress(4, 2, 0.25),
-  203: demoProgress(2, 2),
-  205: demoProgress(6, 1, 0.6),
-  211: demoProgress(2, 2),
-  221: demoProgress(4, 2, 0.25),
-  223: demoProgress(2, 2),
-  225: demoProgress(6, 1, 0.6),
-  231: demoProgress(2, 2),
-  241: demoProgress(8, 5, 0.5),
+/** The tile of a game: its record's short form, with the user's progress when there is any. */
+export function summaryOf(game: DemoGame, progress?: Progress): GameSummary {
+  const { id, title, category, difficulty, exam, locales } = game
+  return { id, title, category, difficulty, exam, locales, ...(progress ? { progress } : {}) }
 }
 
-function summary(seed: Seed): GameSummary {
-  const [id, title, category, locales, difficulty, exam] = seed
-  return { id, title, category, locales, exam: !!exam, ...(difficulty !== undefined ? { difficulty } : {}) }
+function gamesOf(ctx: CatalogueContext, options: CatalogueOptions): DemoGame[] {
+  return options.games ?? demoGames(false, audienceOf(ctx.user.locale, ctx.organisation.edition))
 }
 
-function withProgress(game: GameSummary, options: CatalogueOptions, played = true): GameSummary {
-  const progress = options.progress?.(game.id) ?? (played ? DEMO_PROGRESS[game.id] : undefined)
-  return progress ? { ...game, progress } : game
+function tiles(ctx: CatalogueContext, options: CatalogueOptions, ids: number[]): GameSummary[] {
+  const games = gamesOf(ctx, options)
+  return ids.map((id) => {
+    const game = games.find((g) => g.id === id)
+    // A tile without its game would open an empty page.
+    if (!game) throw new Error(`the catalogue lists game ${id}, which has no record`)
+    return summaryOf(game, options.progress?.(game))
+  })
 }
 
-/** The games that can be played on the demo server, as catalogue entries. */
-function playableGames(): GameSummary[] {
-  return demoGames(false).map((g) => ({
-    id: g.id,
-    title: g.title,
-    category: g.category,
-    difficulty: g.difficulty,
-    exam: g.exam,
-    locales: g.locales,
-  }))
-}
-
-/** Every game of the catalogue, for the search. */
-export function allCatalogueGames(options: CatalogueOptions = {}, played = true): GameSummary[] {
-  const games = new Map<number, GameSummary>()
-  for (const game of [...playableGames(), ...TEAM_GAMES.map(summary), ...SMALL_TEAM_GAMES.map(summary)]) {
-    if (!games.has(game.id)) games.set(game.id, game)
-  }
-  return [...games.values()].map((g) => withProgress(g, options, played))
+/** Every game the demo serves, as tiles, for the search. */
+export function allCatalogueGames(ctx: CatalogueContext, options: CatalogueOptions = {}): GameSummary[] {
+  return tiles(
+    ctx,
+    options,
+    gamesOf(ctx, options).map((g) => g.id),
+  )
 }
 
 function picture(options: CatalogueOptions, name: string): { link: string } {
@@ -320,35 +232,62 @@ function builtInFolders(options: CatalogueOptions): Folder[] {
   ]
 }
 
-/** The names and descriptions of a team's own courses and folders, by the team's language. */
-const TEAM_TEXTS: Record<
-  'en' | 'nl',
-  Record<'plan' | 'homework' | 'rehearsals' | 'test', [string, string]>
-> = {
-  en: {
-    plan: ['year plan', 'Everything for this school year.'],
-    homework: ['Homework', 'For this week.'],
-    rehearsals: ['Rehearsals', 'Practise for the concert.'],
-    test: ['Test week', 'Revision before the test.'],
+/** The names and descriptions of a team's own courses and folders, by the team's language and edition. */
+type TeamWords = Record<'plan' | 'first' | 'second', [string, string]>
+
+const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWords>> = {
+  school: {
+    en: {
+      plan: ['year plan', 'Everything for this school year.'],
+      first: ['Homework', 'For this week.'],
+      second: ['Test week', 'Revision before the test.'],
+    },
+    nl: {
+      plan: ['jaarprogramma', 'Alles voor dit schooljaar.'],
+      first: ['Huiswerk', 'Voor deze week.'],
+      second: ['Toetsweek', 'Herhaling voor de toets.'],
+    },
   },
-  nl: {
-    plan: ['jaarprogramma', 'Alles voor dit schooljaar.'],
-    homework: ['Huiswerk', 'Voor deze week.'],
-    rehearsals: ['Repetities', 'Oefenen voor het concert.'],
-    test: ['Toetsweek', 'Herhaling voor de toets.'],
+  choir: {
+    en: {
+      plan: ['year plan', 'Everything for this school year.'],
+      first: ['Rehearsals', 'Practise for the concert.'],
+      second: ['Test week', 'Revision before the test.'],
+    },
+    nl: {
+      plan: ['jaarprogramma', 'Alles voor dit schooljaar.'],
+      first: ['Repetities', 'Oefenen voor het concert.'],
+      second: ['Toetsweek', 'Herhaling voor de toets.'],
+    },
+  },
+  solo: {
+    en: {
+      plan: ['step by step', 'A plan for the coming weeks.'],
+      first: ['My practice list', 'The games to play this week.'],
+      second: ['Revision', 'Go over what you learned.'],
+    },
+    nl: {
+      plan: ['stappenplan', 'Een plan voor de komende weken.'],
+      first: ['Mijn oefenlijst', 'De spellen voor deze week.'],
+      second: ['Herhaling', 'Kijk nog eens terug op wat je leerde.'],
+    },
   },
 }
+
+// The theory, harmony and rhythm games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames(), ...rhythmGames()].map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
 
-function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: boolean) {
+function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   const { team } = ctx
   if (!team) return { games: [], courses: [], folders: [] }
-  const small = SMALL_TEAMS.includes(team.id)
-  const english = team.locale.startsWith('en')
-  const seeds = small ? SMALL_TEAM_GAMES : [...TEAM_GAMES, ...RHYTHM_TEAM_GAMES]
-  const folder = (id: number, name: string, description: string, image: string | null): Folder => ({
+  const solo = ctx.organisation.edition === 'solo'
+  const small = !solo && SMALL_TEAMS.includes(team.id)
+  // A school team speaks its school's language; a solo learner's level speaks the learner's.
+  const english = (solo ? String(ctx.user.locale) : team.locale).startsWith('en')
+  const folder = (id: number, [name, description]: [string, string], image: string | null): Folder => ({
     id,
     name,
     description,
@@ -358,17 +297,26 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: b
     areas: [],
     teacher: false,
   })
-  const words = english ? TEAM_TEXTS.en : TEAM_TEXTS.nl
+  const words = TEAM_TEXTS[solo ? 'solo' : small ? 'choir' : 'school'][english ? 'en' : 'nl']
   const [plan, planText] = words.plan
-  const [first, firstText] = small ? words.rehearsals : words.homework
   return {
-    games: seeds.map(summary).map((g) => withProgress(g, options, played)),
+    games: tiles(ctx, options, [
+      ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
+      ...EXERCISE_TEAM_GAMES,
+    ]),
     courses: small
       ? []
-      : [{ id: 31, name: `${team.name}: ${plan}`, description: planText, locale: team.locale }],
+      : [
+          {
+            id: 31,
+            name: `${teamName(team, ctx.user.locale)}: ${plan}`,
+            description: planText,
+            locale: team.locale,
+          },
+        ],
     folders: [
-      folder(41, first, firstText, small ? 'photo-choir' : 'photo-homework'),
-      folder(42, words.test[0], words.test[1], null),
+      folder(41, words.first, small ? 'photo-choir' : 'photo-homework'),
+      folder(42, words.second, null),
     ],
   }
 }
@@ -376,13 +324,10 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions, played: b
 /** The catalogue as GET "games" answers it for this user. */
 export function fullCatalogue(ctx: CatalogueContext, options: CatalogueOptions = {}): GameCatalogue {
   const language = String(ctx.user.locale ?? 'nl').slice(0, 2)
-  // Made-up progress only for users who have played; a new account starts with a clean slate.
-  const played = ctx.user.score > 0
-  const team = teamContent(ctx, options, played)
-  const reachable = new Set([...playableGames(), ...team.games].map((g) => g.id))
-  // Unfinished games the user can reach, in the user's language.
-  const resume = allCatalogueGames(options, played)
-    .filter((g) => reachable.has(g.id) && g.locales.includes(language))
+  const team = teamContent(ctx, options)
+  // Unfinished games the user has started, in the user's language.
+  const resume = allCatalogueGames(ctx, options)
+    .filter((g) => g.locales.includes(language))
     .filter((g) => g.progress && !g.progress.stats.completed && g.progress.stats.progress > 0)
   return {
     resume: { games: resume },

@@ -7,6 +7,8 @@ import type { DemoAccount } from '../accounts'
 export interface DemoTeam {
   id: number
   name: string
+  /** The name in other languages (the solo edition's levels are named in the learner's language). */
+  names?: Partial<Record<'nl' | 'en' | 'de' | 'es' | 'se', string>>
   locale: string
   display_default_games: boolean
   display_default_folders: boolean
@@ -32,10 +34,9 @@ export interface DemoOrganisation {
   areas: { id: number; name: string }[]
 }
 
+/** An achievement the user holds; its texts come from the definitions, in the user's language. */
 export interface EarnedAchievement {
   slug: string
-  illustration: string
-  content: { header: string; description: string }
   count: number
 }
 
@@ -61,6 +62,8 @@ export interface DemoUser {
   /** Unread inbox messages. */
   inbox: number
   streak: number
+  /** Where the user stands in some games: levels completed and the share done of the next one. */
+  played: Record<number, [levels: number, part: number]>
 }
 
 // ---- passwords ----------------------------------------------------------------------------
@@ -84,42 +87,100 @@ export function verifyPassword(password: unknown, stored: string): boolean {
 
 // ---- definitions --------------------------------------------------------------------------
 
-export const badgeDefinitions = [
-  { id: 1, score: 0, title: 'Eerste noot', illustration: 'badge-1' },
-  { id: 2, score: 100, title: 'Luisteraar', illustration: 'badge-2' },
-  { id: 3, score: 250, title: 'Ritmevinder', illustration: 'badge-3' },
-  { id: 4, score: 500, title: 'Melodiemaker', illustration: 'badge-4' },
-  { id: 5, score: 1000, title: 'Akkoordkenner', illustration: 'badge-5' },
-  { id: 6, score: 2000, title: 'Gouden oor', illustration: 'badge-6' },
-  { id: 7, score: 4000, title: 'Maestro', illustration: 'badge-7' },
+type TextLang = 'nl' | 'en' | 'de' | 'es' | 'se'
+
+/** The language of the definitions' texts for a locale; Dutch for anything unknown. */
+function textLang(locale: unknown): TextLang {
+  const code = typeof locale === 'string' ? locale.slice(0, 2) : ''
+  return (['nl', 'en', 'de', 'es', 'se'] as const).find((l) => l === code) ?? 'nl'
+}
+
+const BADGES: [score: number, Record<TextLang, string>][] = [
+  [0, { nl: 'Eerste noot', en: 'First note', de: 'Erste Note', es: 'Primera nota', se: 'Första tonen' }],
+  [100, { nl: 'Luisteraar', en: 'Listener', de: 'Zuhörer', es: 'Oyente', se: 'Lyssnare' }],
+  [
+    250,
+    { nl: 'Ritmevinder', en: 'Rhythm finder', de: 'Rhythmusfinder', es: 'Buscarritmos', se: 'Rytmfinnare' },
+  ],
+  [
+    500,
+    {
+      nl: 'Melodiemaker',
+      en: 'Melody maker',
+      de: 'Melodiemacher',
+      es: 'Creador de melodías',
+      se: 'Melodimakare',
+    },
+  ],
+  [
+    1000,
+    {
+      nl: 'Akkoordkenner',
+      en: 'Chord expert',
+      de: 'Akkordkenner',
+      es: 'Experto en acordes',
+      se: 'Ackordkännare',
+    },
+  ],
+  [2000, { nl: 'Gouden oor', en: 'Golden ear', de: 'Goldenes Ohr', es: 'Oído de oro', se: 'Guldöra' }],
+  [4000, { nl: 'Maestro', en: 'Maestro', de: 'Maestro', es: 'Maestro', se: 'Maestro' }],
 ]
 
-export const achievementDefinitions = [
-  {
-    slug: 'first-game',
-    illustration: 'first-game',
-    content: { header: 'Eerste spel', description: 'Je hebt je eerste spel gespeeld.' },
+/** The badges, named in the language of `locale`. */
+export function badgeDefinitions(locale: unknown) {
+  const lang = textLang(locale)
+  return BADGES.map(([score, title], i) => ({
+    id: i + 1,
+    score,
+    title: title[lang],
+    illustration: `badge-${i + 1}`,
+  }))
+}
+
+const ACHIEVEMENTS: Record<string, Record<TextLang, [header: string, description: string]>> = {
+  'first-game': {
+    nl: ['Eerste spel', 'Je hebt je eerste spel gespeeld.'],
+    en: ['First game', 'You played your first game.'],
+    de: ['Erstes Spiel', 'Du hast dein erstes Spiel gespielt.'],
+    es: ['Primer juego', 'Has jugado tu primer juego.'],
+    se: ['Första spelet', 'Du har spelat ditt första spel.'],
   },
-  {
-    slug: 'perfect-level',
-    illustration: 'perfect-level',
-    content: { header: 'Foutloos', description: 'Een heel level zonder fouten.' },
+  'perfect-level': {
+    nl: ['Foutloos', 'Een heel level zonder fouten.'],
+    en: ['Flawless', 'A whole level without a mistake.'],
+    de: ['Fehlerlos', 'Ein ganzes Level ohne Fehler.'],
+    es: ['Sin fallos', 'Un nivel entero sin errores.'],
+    se: ['Felfri', 'En hel nivå utan fel.'],
   },
-  {
-    slug: 'streak-5',
-    illustration: 'streak-5',
-    content: { header: 'Doorzetter', description: 'Vijf dagen op rij geoefend.' },
+  'streak-5': {
+    nl: ['Doorzetter', 'Vijf dagen op rij geoefend.'],
+    en: ['Keep it up', 'Five days of practice in a row.'],
+    de: ['Dranbleiber', 'Fünf Tage hintereinander geübt.'],
+    es: ['Constancia', 'Cinco días seguidos practicando.'],
+    se: ['Uthållig', 'Fem dagar i rad med övning.'],
   },
-  {
-    slug: 'game-completed',
-    illustration: 'game-completed',
-    content: { header: 'Uitgespeeld', description: 'Je hebt een spel helemaal afgerond.' },
+  'game-completed': {
+    nl: ['Uitgespeeld', 'Je hebt een spel helemaal afgerond.'],
+    en: ['Game complete', 'You finished a whole game.'],
+    de: ['Durchgespielt', 'Du hast ein Spiel ganz abgeschlossen.'],
+    es: ['Juego completado', 'Has terminado un juego entero.'],
+    se: ['Klart!', 'Du har spelat klart ett helt spel.'],
   },
-]
+}
+
+/** The achievements, with their texts in the language of `locale`. */
+export function achievementDefinitions(locale: unknown) {
+  const lang = textLang(locale)
+  return Object.entries(ACHIEVEMENTS).map(([slug, texts]) => ({
+    slug,
+    illustration: slug,
+    content: { header: texts[lang][0], description: texts[lang][1] },
+  }))
+}
 
 function earned(slug: string, count = 1): EarnedAchievement {
-  const definition = achievementDefinitions.find((a) => a.slug === slug)!
-  return { ...definition, content: { ...definition.content }, count }
+  if (!(slug in ACHIEVEMENTS)) throw new Error(`no achievement ${slug}`)
+  return { slug, count }
 }
 
 // ---- seed ---------------------------------------------------------------------------------
@@ -191,8 +252,15 @@ function seedOrganisations(): DemoOrganisation[] {
       id: 5,
       name: 'Mivo',
       edition: 'solo',
-      // Solo learners choose a level as their team.
-      teams: [team(51, 'Beginner', 'nl'), team(52, 'Gevorderd', 'nl')],
+      // Solo learners choose a level as their team, named in their own language.
+      teams: [
+        team(51, 'Beginner', 'nl', {
+          names: { en: 'Beginner', de: 'Anfänger', es: 'Principiante', se: 'Nybörjare' },
+        }),
+        team(52, 'Gevorderd', 'nl', {
+          names: { en: 'Advanced', de: 'Fortgeschritten', es: 'Avanzado', se: 'Avancerad' },
+        }),
+      ],
     }),
   ]
 }
@@ -234,6 +302,15 @@ const seeds: Seed[] = [
     season: 140,
     streak: 3,
     achievements: [earned('first-game'), earned('perfect-level', 2)],
+    played: {
+      101: [1, 0.5],
+      105: [3, 0.4],
+      201: [2, 0.25],
+      203: [2, 0],
+      205: [1, 0.6],
+      211: [2, 0],
+      241: [5, 0.5],
+    },
   },
   {
     id: 2,
@@ -247,6 +324,7 @@ const seeds: Seed[] = [
     announcement: welcome,
     inbox: 2,
     achievements: [earned('first-game')],
+    played: { 251: [1, 0.5] },
   },
   {
     id: 3,
@@ -313,6 +391,7 @@ const seeds: Seed[] = [
     inbox: 1,
     announcement: concert,
     achievements: [earned('first-game'), earned('streak-5'), earned('game-completed')],
+    played: { 101: [2, 0.5], 221: [2, 0.25], 223: [2, 0], 225: [1, 0.6], 231: [2, 0], 241: [3, 0.5] },
   },
   // Solo edition (e-mail sign-in)
   {
@@ -327,6 +406,7 @@ const seeds: Seed[] = [
     streak: 2,
     announcement: welcome,
     achievements: [earned('first-game')],
+    played: { 101: [1, 0.5], 105: [3, 0.4], 302: [1, 0.5] },
   },
   {
     id: 21,
@@ -349,6 +429,26 @@ const seeds: Seed[] = [
     password: SOLO_PASSWORD,
     score: 0,
   },
+  {
+    id: 23,
+    name: 'Lena Schmidt',
+    email: 'lena@mivo.test',
+    organisation_id: 5,
+    team_id: 51,
+    password: SOLO_PASSWORD,
+    locale: 'de',
+    score: 60,
+  },
+  {
+    id: 24,
+    name: 'Elsa Lindqvist',
+    email: 'elsa@mivo.test',
+    organisation_id: 5,
+    team_id: 51,
+    password: SOLO_PASSWORD,
+    locale: 'se',
+    score: 35,
+  },
   // Classmates for the rankings
   { id: 101, name: 'Daan Peters', organisation_id: 1, team_id: 11, score: 940, season: 210 },
   { id: 102, name: 'Lotte Hendriks', organisation_id: 1, team_id: 11, score: 455, season: 120 },
@@ -360,39 +460,76 @@ const seeds: Seed[] = [
   { id: 108, name: 'Julia Meijer', organisation_id: 5, team_id: null, score: 1720, season: 0 },
 ]
 
-/** The accounts printed at start and listed in the README. */
+/** The accounts printed at start and listed in both READMEs (a test holds them to it). */
 export const demoAccountList: DemoAccount[] = [
   {
     edition: 'school',
     login: 'Anna de Vries',
     password: SCHOOL_PASSWORD,
-    note: 'team Groep 7, earned badges',
+    note: 'team Groep 7, points, badges, achievements, games under way',
   },
-  { edition: 'school', login: 'Bram Jansen', password: SCHOOL_PASSWORD, note: 'announcement, unread inbox' },
-  { edition: 'school', login: 'demo-leerling Groep 7', password: SCHOOL_PASSWORD, note: 'demo pupil' },
-  { edition: 'school', login: 'Noor Bakker', password: SCHOOL_PASSWORD, note: 'no team yet' },
+  {
+    edition: 'school',
+    login: 'Bram Jansen',
+    password: SCHOOL_PASSWORD,
+    note: 'an announcement, unread inbox',
+  },
+  {
+    edition: 'school',
+    login: 'demo-leerling Groep 7',
+    password: SCHOOL_PASSWORD,
+    note: 'a demo pupil (the header shows "demo")',
+  },
+  { edition: 'school', login: 'Noor Bakker', password: SCHOOL_PASSWORD, note: 'no team yet (team choice)' },
   {
     edition: 'school',
     login: 'Sem Visser',
     password: SCHOOL_PASSWORD,
-    note: 'school requires e-mail; none given',
+    note: 'school requires an e-mail address; none given (credentials page)',
   },
   {
     edition: 'school',
     login: 'Lisa Smit',
     password: SCHOOL_PASSWORD,
-    note: 'school requires e-mail; has one',
+    note: 'school requires an e-mail address; has one',
   },
-  { edition: 'school', login: 'Jip Mulder', password: SCHOOL_PASSWORD, note: 'klavora organisation' },
+  {
+    edition: 'school',
+    login: 'Jip Mulder',
+    password: SCHOOL_PASSWORD,
+    note: 'klavora organisation (reduced interface)',
+  },
   {
     edition: 'school',
     login: 'Emma Clarke',
     password: SCHOOL_PASSWORD,
-    note: 'English (en-gb), announcement',
+    note: 'English school (en-gb), violin, announcement',
   },
-  { edition: 'solo', login: 'sophie@mivo.test', password: SOLO_PASSWORD, note: 'announcement' },
-  { edition: 'solo', login: 'james@mivo.test', password: SOLO_PASSWORD, note: 'English (en-us), guitar, short count-in' },
-  { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'demo user, no points yet' },
+  {
+    edition: 'solo',
+    login: 'sophie@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'an announcement, games under way',
+  },
+  {
+    edition: 'solo',
+    login: 'james@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'English (en-us), guitar, short count-in before a rhythm replay',
+  },
+  { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'a demo user without points' },
+  {
+    edition: 'solo',
+    login: 'lena@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'German (de), team Beginner: German note names',
+  },
+  {
+    edition: 'solo',
+    login: 'elsa@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'Swedish (se), team Beginner: Swedish note names',
+  },
 ]
 
 // Hashing is slow on purpose: do it once per process, then copy the users at every reset.
@@ -417,6 +554,7 @@ function userDefaults(): UserDefaults {
     season: 0,
     inbox: 0,
     streak: 0,
+    played: {},
   }
 }
 
@@ -523,6 +661,7 @@ export function usersStore(state: DemoState): UsersStore {
 // ---- records as the API sends them -----------------------------------------------------------
 
 export function userRecord(user: DemoUser) {
+  const definitions = achievementDefinitions(user.locale)
   return {
     id: user.id,
     name: user.name,
@@ -536,24 +675,41 @@ export function userRecord(user: DemoUser) {
     transposition: user.transposition,
     public: user.public,
     announcement: user.announcement,
-    achievements: user.achievements,
+    achievements: user.achievements.flatMap(({ slug, count }) => {
+      const definition = definitions.find((d) => d.slug === slug)
+      return definition ? [{ ...definition, count }] : []
+    }),
     score: user.score,
     season: user.season,
     inbox: user.inbox,
   }
 }
 
-export function organisationRecord(org: DemoOrganisation) {
+/** A team's name as a user of `locale` reads it. */
+export function teamName(team: Pick<DemoTeam, 'name' | 'names'>, locale: unknown): string {
+  return team.names?.[textLang(locale)] ?? team.name
+}
+
+/** The organisation as a user of `locale` receives it. */
+export function organisationRecord(org: DemoOrganisation, locale?: unknown) {
   const { edition: _edition, ...record } = org
-  return record
+  const named = <T extends { id: number; name: string }>(t: T) => {
+    const full = org.teams.find((team) => team.id === t.id)
+    return { ...t, name: full ? teamName(full, locale) : t.name }
+  }
+  return {
+    ...record,
+    teams: org.teams.map(({ names: _names, ...t }) => named(t)),
+    allowedTeams: org.allowedTeams.map(named),
+  }
 }
 
 /** What every sign-in answers (and, without `token`, the sign-in check and the settings save). */
 export function accountRecord(store: UsersStore, user: DemoUser) {
   return {
-    organisation: organisationRecord(store.organisationOf(user)),
-    achievements: achievementDefinitions,
-    badges: badgeDefinitions,
+    organisation: organisationRecord(store.organisationOf(user), user.locale),
+    achievements: achievementDefinitions(user.locale),
+    badges: badgeDefinitions(user.locale),
     user: userRecord(user),
   }
 }

@@ -11,6 +11,7 @@ import { Worker } from 'node:worker_threads'
 import { allJobs, type FileJob } from './designs'
 import { renderFile, type EncodedFile, type SpriteStats } from './render'
 import { soundFontFile } from './synth'
+import { aboutTime, estimateSeconds, progressBar, type ProgressOut } from './progress'
 
 /** Raise to force every cache to be rebuilt when the sound changes in a way the inputs below miss. */
 export const GENERATOR_VERSION = 1
@@ -35,6 +36,8 @@ export interface Manifest {
 
 export interface GenerateOptions {
   log?: (msg: string) => void
+  /** Where the progress bar is drawn (a terminal redraws it in place); none draws nothing. */
+  progress?: ProgressOut
   /** Worker threads to render on; 0 renders in this thread. */
   workers?: number
   /** Identifies the generator; files made by another are rendered again. */
@@ -202,8 +205,15 @@ export async function generateSounds(
   await sweepTempFiles(cacheDir)
   const started = performance.now()
   const workers = Math.min(options.workers ?? Math.min(MAX_WORKERS, availableParallelism()), stale.length)
-  log(`sounds: rendering ${stale.length} of ${jobs.length} files${workers ? ` on ${workers} workers` : ''}`)
+  const audioMs = stale.reduce((sum, job) => sum + job.lengthMs, 0)
+  const estimate = estimateSeconds(audioMs, workers)
+  log(
+    `sounds: making the demo sounds once (${stale.length} of ${jobs.length} files${workers ? ` on ${workers} workers` : ''}), ${aboutTime(estimate)}`,
+  )
+  const bar = options.progress ? progressBar(options.progress, stale.length, estimate * 1000) : null
+  bar?.update(0, 0, 0)
   let finished = 0
+  let renderedMs = 0
   // Files finish one at a time through this chain, so manifest writes never overlap.
   let chain = Promise.resolve()
   const done = (file: EncodedFile) =>
@@ -217,10 +227,8 @@ export async function generateSounds(
       }
       await writeAtomic(join(cacheDir, MANIFEST), manifestText(manifest))
       finished++
-      const seconds = ((performance.now() - started) / 1000).toFixed(1)
-      log(
-        `sounds: ${finished}/${stale.length} ${file.path} (${file.sprites.length} sprites, ${kb(file.mp3.length)}) ${seconds} s`,
-      )
+      renderedMs += stale.find((job) => job.path === file.path)?.lengthMs ?? 0
+      bar?.update(finished, renderedMs / audioMs, performance.now() - started)
     }))
 
   if (workers > 0) {
@@ -229,6 +237,7 @@ export async function generateSounds(
     for (const job of stale) await done(await renderFile(job))
   }
   await chain
+  bar?.end()
   log(`sounds: rendered ${stale.length} files in ${((performance.now() - started) / 1000).toFixed(1)} s`)
   return stale.map((job) => job.path)
 }
@@ -239,12 +248,14 @@ function manifestText(manifest: Manifest): string {
   return JSON.stringify({ generator: manifest.generator, files })
 }
 
-const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`
-
 /**
  * Generates on first start, and caches in `cacheDir`, every sprite file at the path the app requests
  * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`).
  */
-export async function ensureSounds(cacheDir: string, log?: (msg: string) => void): Promise<void> {
-  await generateSounds(cacheDir, allJobs(), { log })
+export async function ensureSounds(
+  cacheDir: string,
+  log?: (msg: string) => void,
+  progress?: ProgressOut,
+): Promise<void> {
+  await generateSounds(cacheDir, allJobs(), { log, progress })
 }

@@ -1,7 +1,8 @@
 // Test-only page: the real sound engine with the demo sounds, driven from end-to-end tests and the
 // audio benchmark through window.__audio. Started instances are in window.__soundLog (test build).
 import { EffectsSound, RhythmPlayer, ToneBank, instruments, type SpriteSound } from '../../src/sound'
-import { audioContext, audioOrigin, type SoundLogEntry } from '../../src/sound/engine/audio'
+import { audioContext, type SoundLogEntry } from '../../src/sound/engine/audio'
+import { audioOrigin } from '../../src/sound/engine/timeline'
 import {
   effectsSpriteMap,
   instrumentSpriteMaps,

@@ -1,7 +1,8 @@
 // Test-only page for the tap benchmark: a tap-along pass played and recorded the way the rhythm
 // exercise plays and records it (its player, sequence, metronome, count-in and tap clock), with a
 // timer-based recording beside it, driven through window.__taps.
-import { audioTimeOf, RhythmPlayer, scheduleOriginMs } from '../../src/sound'
+import { RhythmPlayer } from '../../src/sound/rhythm'
+import { audioTimeOf, scheduleOriginMs } from '../../src/sound/engine/event-time'
 import { audioContext } from '../../src/sound/engine/audio'
 import { createPlayer } from '../../src/views/game/exercises/player'
 import {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { Api, apiHttp, setupApi } from './api'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Api, apiHttp, onSessionLost, setupApi } from './api'
 import { createAppStore, type AppStore } from './store'
 import { fakeServer, gate } from './test-api'
 
@@ -86,5 +86,40 @@ describe('Api gateway', () => {
     fakeServer(() => ({ headers: { authorization: 'Bearer fresh' } }))
     await Api.post('auth/connect')
     expect(store.state.auth.token).toBe('Bearer fresh')
+  })
+})
+
+describe('a sign-in the server no longer knows', () => {
+  const lost = vi.fn()
+  beforeEach(() => onSessionLost(lost))
+  afterEach(() => onSessionLost(null))
+
+  it.each([
+    ['a 401 to a signed request', 'Bearer held', 401, {}, 1],
+    ['two 401s at once', 'Bearer held', 401, {}, 1],
+    ['a 401 to an unsigned request (a wrong password)', '', 401, {}, 0],
+    ['a 401 that brings a replacement token', 'Bearer held', 401, { authorization: 'Bearer new' }, 0],
+    ['a 500 to a signed request', 'Bearer held', 500, {}, 0],
+    ['a 403 to a signed request', 'Bearer held', 403, {}, 0],
+  ])('%s calls the session-lost handler %i time(s)', async (name, token, status, headers, calls) => {
+    if (token) await store.dispatch('REFRESH_TOKEN', token)
+    // The handler signs out, as the shell's does.
+    lost.mockImplementation(() => store.dispatch('LOGOUT'))
+    fakeServer(() => ({ status, headers }))
+    const failures = name.startsWith('two') ? [Api.get('games'), Api.get('leaderboard')] : [Api.post('score')]
+    for (const failure of failures) await expect(failure).rejects.toMatchObject({ response: { status } })
+    expect(lost).toHaveBeenCalledTimes(calls)
+    lost.mockReset()
+  })
+
+  it('ignores a 401 to a request signed with a token that was replaced meanwhile', async () => {
+    const late = gate()
+    await store.dispatch('REFRESH_TOKEN', 'Bearer first')
+    fakeServer(() => ({ wait: late.promise, status: 401 }))
+    const pending = Api.get('slow')
+    await store.dispatch('REFRESH_TOKEN', 'Bearer second')
+    late.open()
+    await expect(pending).rejects.toBeTruthy()
+    expect(lost).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,7 @@
 // The one gateway to the HTTP JSON API: signs each request with the held token and takes over a
-// replacement token from any reply, failed ones included.
+// replacement token from any reply, failed ones included. A signed request that the server answers
+// with 401 means the sign-in is gone (server restarted, token expired): the session-lost handler
+// signs the user out, once, whoever made the request.
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { config } from './config'
 
@@ -13,6 +15,7 @@ export interface TokenHolder {
 const http = axios.create({ allowAbsoluteUrls: false })
 let holder: TokenHolder | null = null
 let hooks: { request: number; response: number } | null = null
+let sessionLost: (() => unknown) | null = null
 
 type SignedConfig = InternalAxiosRequestConfig & { sentToken?: string }
 
@@ -35,6 +38,21 @@ function takeToken(response: AxiosResponse | undefined) {
   const sent = (response.config as SignedConfig | undefined)?.sentToken ?? ''
   if (heldToken() !== sent) return
   holder.dispatch('REFRESH_TOKEN', value)
+}
+
+/** A 401 to a request signed with the token still held: that sign-in is no longer known. */
+function checkSession(response: AxiosResponse | undefined) {
+  if (response?.status !== 401 || !sessionLost) return
+  const sent = (response.config as SignedConfig | undefined)?.sentToken ?? ''
+  // Unsigned requests (a wrong password) and replies to an older token say nothing about this one;
+  // a reply that brought a replacement token has already moved the held one on.
+  if (!sent || heldToken() !== sent) return
+  sessionLost()
+}
+
+/** Who signs the user out when the server no longer knows the sign-in; null for nobody. */
+export function onSessionLost(handler: (() => unknown) | null) {
+  sessionLost = handler
 }
 
 export const Api = {
@@ -74,6 +92,7 @@ export function setupApi(store: TokenHolder, baseURL: string = config().apiURL) 
       },
       (error: { response?: AxiosResponse }) => {
         takeToken(error?.response)
+        checkSession(error?.response)
         return Promise.reject(error)
       },
     ),

@@ -25,7 +25,12 @@ const page = (name: string) => {
 }
 function metaOf(name: string) {
   const router = createAppRouter({ state: out }, { history: createMemoryHistory() })
-  return router.resolve({ name, params: { id: '1', category: 'chord' } }).meta
+  // Only the parameters the route's path names: any other would be dropped, with a warning.
+  const path = router.getRoutes().find((r) => r.name === name)?.path ?? ''
+  const params = Object.fromEntries(
+    [...path.matchAll(/:(\w+)/g)].map(([, key]) => [key, key === 'category' ? 'chord' : '1']),
+  )
+  return router.resolve({ name, params }).meta
 }
 const notFound = { name: undefined, meta: {} }
 

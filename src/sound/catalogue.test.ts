@@ -17,7 +17,8 @@ import {
   tonicSpellings,
   type InstrumentKey,
 } from './catalogue'
-import { noteToSpriteId, noteToValue, valueToNote } from './notes'
+import { noteToValue, valueToNote } from './notes'
+import { noteToSpriteId } from './sprite-maps'
 import { instrumentTheory } from './theory'
 
 // Lowest and highest sprite of each instrument's sound file.
@@ -84,6 +85,9 @@ describe('catalogue', () => {
     expect(getRange('cello', 'bass')).toEqual({ lowest: 'C/2', highest: 'G/4' })
     expect(getFirstRange('cello')).toEqual({ lowest: 'C/4', highest: 'D/5' })
     expect(() => getRange('banjo' as InstrumentKey, 'treble')).toThrow(RangeError)
+    // Not the ranges of what every object inherits either.
+    expect(() => getRange('constructor' as InstrumentKey, 'treble')).toThrow(RangeError)
+    expect(getRange('piano', 'toString')).toEqual(getFirstRange('piano'))
   })
 })
 
@@ -141,6 +145,7 @@ describe('getRootOctave', () => {
 
   it('refuses a root outside the scale table', () => {
     expect(() => getRootOctave('piano', 'treble', 'H', 1)).toThrow(RangeError)
+    expect(() => getRootOctave('piano', 'treble', 'constructor', 1)).toThrow(RangeError)
   })
 })
 

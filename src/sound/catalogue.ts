@@ -1,6 +1,10 @@
 // Instrument catalogue (playable ranges, start notes), the major-scale table and the
 // builders that place degree formulas inside an instrument's range.
+//
+// Bad input: the builders throw RangeError on what they cannot spell (an unknown instrument, tonic or
+// degree); the exercise builders catch it and leave that record out. Note names follow the rule of notes.ts.
 
+import { own } from '@/lib/own'
 import { random } from '@/lib/random'
 import {
   getOctaveCorrection,
@@ -9,6 +13,7 @@ import {
   correctOctave,
   isHigher,
   letters,
+  naturalPitch,
   noteToValue,
   sharpSpellings,
   splitNote,
@@ -121,7 +126,6 @@ export const tonicSpellings: readonly string[] = Object.freeze(
   letters.flatMap((letter) => [letter, `${letter}#`, `${letter}b`]),
 )
 
-const naturalPitch: Readonly<Record<Letter, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 }
 const majorSteps = [0, 2, 4, 5, 7, 9, 11]
 const accidentalFor: Readonly<Record<number, string>> = { [-2]: 'bb', [-1]: 'b', 0: '', 1: '#', 2: '##' }
 
@@ -151,7 +155,7 @@ export interface RootedAnswer {
 }
 
 function rangesOf(instrument: InstrumentKey): InstrumentRanges {
-  const table = ranges[instrument]
+  const table = own(ranges, instrument)
   if (!table) throw new RangeError(`Unknown instrument: ${String(instrument)}`)
   return table
 }
@@ -163,11 +167,11 @@ export function getFirstRange(instrument: InstrumentKey): NoteRange {
 
 /** getRange('flute', 'bass') → the flute's treble range (its first), as it has none for bass */
 export function getRange(instrument: InstrumentKey, clef: Clef): NoteRange {
-  return rangesOf(instrument)[clef] ?? getFirstRange(instrument)
+  return own(rangesOf(instrument), clef) ?? getFirstRange(instrument)
 }
 
 function scaleRow(root: string): readonly string[] {
-  const row = scales[root]
+  const row = own(scales, root)
   if (!row) throw new RangeError(`Not a tonic of the scale table: ${root}`)
   return row
 }
@@ -182,7 +186,7 @@ export function scaleDegree(root: string, degree: number | string): { spelling: 
 
 /** Position among the sharp spellings, C 0 to B 11: sharpPosition('Cb') === 11 */
 function sharpPosition(spelling: string): number {
-  return sharpSpellings.indexOf((translations[spelling] ?? spelling.replace('n', '')) as never)
+  return sharpSpellings.indexOf((own(translations, spelling) ?? spelling.replace('n', '')) as never)
 }
 
 const targetOctave = (clef: Clef): number => (clef === 'bass' ? 2 : clef === 'alto' ? 3 : 4)
@@ -296,7 +300,7 @@ export function inverse(
   count?: number | null,
 ): NoteName[] {
   const table = rangesOf(instrument)
-  const { highest } = table[clef] ?? table.bass ?? getFirstRange(instrument)
+  const { highest } = own(table, clef) ?? table.bass ?? getFirstRange(instrument)
   let list = [...notes]
   const times = Math.floor(Number(count) || 0)
   for (let i = 0; i < times && list.length > 0; i++) {

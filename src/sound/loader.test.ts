@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeAudio } from './engine/fake'
 import { instruments } from './instruments'
 import { EffectsSound, SoundLoader, ToneBank } from './loader'
@@ -86,5 +86,34 @@ describe('effects', () => {
       format: ['mp3'],
     })
     expect(sample.state()).toBe('loading')
+  })
+})
+
+describe('importing the library', () => {
+  it('starts nothing: no audio context, no download, no timer, no listener', async () => {
+    restore()
+    vi.resetModules()
+    let contexts = 0
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        constructor() {
+          contexts++
+        }
+      },
+    )
+    const fetches = vi.spyOn(globalThis, 'fetch')
+    const timeouts = vi.spyOn(globalThis, 'setTimeout')
+    const intervals = vi.spyOn(globalThis, 'setInterval')
+    const listeners = typeof document === 'undefined' ? null : vi.spyOn(document, 'addEventListener')
+    try {
+      await import('./index')
+      expect([contexts, fetches.mock.calls.length, timeouts.mock.calls.length]).toEqual([0, 0, 0])
+      expect([intervals.mock.calls.length, listeners?.mock.calls.length ?? 0]).toEqual([0, 0])
+    } finally {
+      vi.restoreAllMocks()
+      vi.unstubAllGlobals()
+      restore = fake.install()
+    }
   })
 })

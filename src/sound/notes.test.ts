@@ -10,9 +10,9 @@ import {
   isEqual,
   isHigher,
   isHigherOrEqual,
+  isNoteName,
   noteSpellings,
   note_values,
-  noteToSpriteId,
   noteToValue,
   sharpSpellings,
   signatures,
@@ -268,34 +268,6 @@ describe('octaves', () => {
   })
 })
 
-describe('noteToSpriteId', () => {
-  it.each([
-    ['C#/4', 'cis4'],
-    ['Bb/3', 'ais3'],
-    ['Fn/4', 'f4'],
-    ['E#/4', 'f4'],
-    ['B#/4', 'c5'],
-    ['Cb/4', 'b3'],
-    ['B##/4', 'cis5'],
-    ['Cbb/4', 'ais3'],
-    ['D/2', 'd2'],
-    ['Gb/5/8', 'fis5'],
-  ])('%s sounds as %s', (note, sprite) => {
-    expect(noteToSpriteId(note)).toBe(sprite)
-  })
-
-  it('names the same sprite for every spelling of one pitch', () => {
-    for (const spelling of noteSpellings) {
-      const note = `${spelling}/4`
-      expect(noteToSpriteId(note), note).toBe(noteToSpriteId(valueToNote(noteToValue(note))))
-    }
-  })
-
-  it('names no sprite for a rest', () => {
-    expect(noteToSpriteId('R/4')).toBe('')
-  })
-})
-
 describe('toFlat and enharmonize', () => {
   it.each([
     ['A#/3', 'Bb/3'],
@@ -330,4 +302,25 @@ it('TheoryTables shares the tables and arithmetic', () => {
   expect(TheoryTables.note_values).toBe(note_values)
   expect(TheoryTables.isEqual('Cb/4', 'B/3')).toBe(true)
   expect(TheoryTables.toFlat('C#/4')).toBe('Db/4')
+})
+
+describe('names that cannot be read', () => {
+  // Names of what every object inherits must not be taken for spellings of the tables.
+  it.each(['constructor/4', '__proto__/4', 'toString', 'R/4', 'H#/4', 'C/', ''])(
+    'never throw: %j',
+    (note) => {
+      expect(isNoteName(note)).toBe(false)
+      expect(noteToValue(note)).toBeNaN()
+      expect(isHigher(note, 'C/4') || isEqual(note, 'C/4') || isHigherOrEqual('C/4', note)).toBe(false)
+      expect([toFlat(note), enharmonize(note), transpose(note, 3)]).toEqual([note, note, note])
+    },
+  )
+
+  it.each([
+    ['an octave count that is no number', () => incrementOctave('G/4', NaN), 'G/4'],
+    ['a fractional octave count', () => decrementOctave('G/4', 1.5), 'G/3'],
+    ['a transposition that is no number', () => correctOctave('E#/4', -1, NaN), 'E#/3'],
+  ])('shifts nothing for %s', (_name, shift, result) => {
+    expect(shift()).toBe(result)
+  })
 })

@@ -1,4 +1,11 @@
 // Note names, pitch values and the fixed theory tables. Pure data and pure functions.
+//
+// Bad input: note names come from curricula and server records, so nothing here throws on one. A name
+// that cannot be read (a rest "R/4", an unknown spelling, a missing octave) gives NaN as a value and
+// false from a comparison, and comes back unchanged from a respelling or a shift; a count that is not a
+// number shifts nothing. Only valueToNote throws (RangeError), on a value that is not a whole number,
+// which only the program's own arithmetic can make.
+import { own } from '@/lib/own'
 
 export type Letter = 'C' | 'D' | 'E' | 'F' | 'G' | 'A' | 'B'
 export type Accidental = '' | 'n' | '#' | '##' | 'b' | 'bb'
@@ -60,7 +67,16 @@ export const sharpSpellings: readonly SharpSpelling[] = [
   'B',
 ]
 
-const naturalPitch: Readonly<Record<Letter, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 }
+/** The pitch class of each plain letter: naturalPitch.E === 4 */
+export const naturalPitch: Readonly<Record<Letter, number>> = Object.freeze({
+  C: 0,
+  D: 2,
+  E: 4,
+  F: 5,
+  G: 7,
+  A: 9,
+  B: 11,
+})
 const accidentalShift: Readonly<Record<Accidental, number>> = { '': 0, n: 0, '#': 1, '##': 2, b: -1, bb: -2 }
 
 const mod12 = (n: number): number => ((n % 12) + 12) % 12
@@ -244,7 +260,7 @@ export function splitNote(note: NoteName): NoteParts {
 /** isNoteName('Bb/3') === true, isNoteName('R/4') === false */
 export function isNoteName(note: NoteName): boolean {
   const { spelling, octave } = splitNote(note)
-  return note_values[spelling] !== undefined && Number.isInteger(octave)
+  return own(note_values, spelling) !== undefined && Number.isInteger(octave)
 }
 
 /** The octave shift of the Cb / B# spellings: octaveShift('Cbb') === -1 */
@@ -257,7 +273,7 @@ function octaveShift(spelling: string): number {
 /** noteToValue('C/4') === 48, noteToValue('Cb/4') === 47; NaN for a rest or any unreadable name */
 export function noteToValue(note: NoteName): NoteValue {
   const { spelling, octave } = splitNote(note)
-  const entry = note_values[spelling]
+  const entry = own(note_values, spelling)
   if (!entry || !Number.isInteger(octave)) return NaN
   return entry.int_val + 12 * (octave + octaveShift(spelling))
 }
@@ -287,7 +303,7 @@ export function isHigherOrEqual(a: NoteName, b: NoteName): boolean {
 /** toFlat('A#/3') === 'Bb/3'; toFlat('F/4') === 'F/4' */
 export function toFlat(note: NoteName): NoteName {
   const { spelling, octave } = splitNote(note)
-  const flat = flats[spelling]
+  const flat = own(flats, spelling)
   if (!flat) return note
   if (!String(note).includes('/')) return flat
   return Number.isInteger(octave) ? `${flat}/${octave}` : note
@@ -304,7 +320,7 @@ export function transpose(note: NoteName, semitones: number): NoteName {
 
 function shiftOctave(note: NoteName, by: number): NoteName {
   const { spelling, octave } = splitNote(note)
-  return Number.isInteger(octave) ? `${spelling}/${octave + by}` : note
+  return Number.isInteger(octave) ? `${spelling}/${octave + (Math.trunc(by) || 0)}` : note
 }
 
 /** incrementOctave('Bb/3', -2) === 'Bb/5' (the size of count counts, not its sign) */
@@ -319,7 +335,8 @@ export function decrementOctave(note: NoteName, count = 1): NoteName {
 
 /** correctOctave('G/4', -2) === 'G/2'; correctOctave('G/4', -2, 3) === 'A#/4' (semitones win over octaves) */
 export function correctOctave(note: NoteName, octaves: number, semitones = 0): NoteName {
-  if (semitones !== 0) return transpose(note, semitones)
+  const shift = Math.trunc(Number(semitones)) || 0
+  if (shift !== 0) return transpose(note, shift)
   if (octaves > 0) return incrementOctave(note, octaves)
   if (octaves < 0) return decrementOctave(note, octaves)
   return note
@@ -330,18 +347,10 @@ export function getOctaveCorrection(fromClef: Clef, toClef: Clef): number {
   return octave_corrections[clefKind(fromClef)][clefKind(toClef)]
 }
 
-/** noteToSpriteId('Bb/3') === 'ais3', noteToSpriteId('B#/4') === 'c5'; '' (no sprite) for an unreadable name */
-export function noteToSpriteId(note: NoteName): SpriteId {
-  const { spelling, octave } = splitNote(note)
-  if (note_values[spelling] === undefined || !Number.isInteger(octave)) return ''
-  const sharp = translations[spelling] ?? spelling.replace('n', '')
-  return sharp.replace('#', 'is').toLowerCase() + (octave + octaveShift(spelling))
-}
-
 /** enharmonize('C/4') === 'B#/3', enharmonize('C') === 'B#', enharmonize('D/4') === 'D/4' */
 export function enharmonize(note: NoteName): NoteName {
   const { spelling, octave } = splitNote(note)
-  const entry = enharmonics[spelling]
+  const entry = own(enharmonics, spelling)
   if (!entry) return note
   if (!String(note).includes('/')) return entry.spelling
   return Number.isInteger(octave) ? `${entry.spelling}/${octave + entry.octave}` : note

@@ -1,35 +1,36 @@
 // Timed playback of notes through a sprite sound, with one shared state for the whole program, so that
-// one stop ends whatever is pending, whoever scheduled it. Onsets go to the audio clock at the call,
-// counted from one origin; the timers only move the held notes, call back and stop.
-import { DelayTimer, type TimerHandle } from '@/lib/clock'
-import { noteToSpriteId, type NoteName } from './notes'
-import { atOnset, audioOrigin, delayFrom } from './engine/audio'
-import type { PlayId, SpriteSound } from './engine/sprite-sound'
+// one stop ends whatever is pending, whoever scheduled it: every onset goes on the audio timeline
+// through the one `instruments` player, counted from one origin; its callbacks move the held notes.
+import { noteToSpriteId } from './sprite-maps'
+import type { NoteName } from './notes'
+import { audioOrigin, createPlayer, type EventId, type Instance, type Onset } from './engine/timeline'
+import type { SpriteSound } from './engine/sprite-sound'
 
 type Callback = (() => void) | false | null | undefined
 
 /** One instance held for fading, with the sound it plays in. */
-export interface Held {
-  sound: SpriteSound
-  id: PlayId
-}
+export type Held = Instance
 
 /** What is held: nothing, an arpeggio's sounding note, a progression's notes, or voices of notes. */
 export type Stack = false | { one: Held } | { flat: Held[] } | { voices: Map<string, Held[]> }
 
 export interface PlaybackState {
-  timers: TimerHandle[]
-  stopping: TimerHandle
+  /** The events scheduled since the last stop, fired ones too. */
+  timers: EventId[]
+  /** The armed delayed stop, or false. */
+  stopping: EventId | false
   stack: Stack
-  /** Instances already on the audio clock whose timers have not fired: a stop takes them back. */
+  /** Instances already on the audio clock whose events have not fired: a stop takes them back. */
   pending: Held[]
 }
 
-const state: PlaybackState = { timers: [], stopping: false, stack: false, pending: [] }
+// Apart from the rhythm player's: a stop through one never touches the other.
+const player = createPlayer('instruments')
+let stack: Stack = false
 
 /** The shared state, for tests and the score player's reflection of it. */
 export function playbackState(): Readonly<PlaybackState> {
-  return state
+  return { timers: player.events(), stopping: player.stopping, stack, pending: player.pending() }
 }
 
 export interface Chord {
@@ -71,35 +72,30 @@ export function maybePlay(sound: SpriteSound, action: () => void): void {
   }
 }
 
-/** Starts every playable note at `when` and gives the instances. */
-function playNotes(sound: SpriteSound, notes: NoteName[], when: number, volume: number): Held[] {
-  const held: Held[] = []
+/** The playable notes as onsets; notes the sound does not hold are skipped. */
+function onsetsOf(sound: SpriteSound, notes: NoteName[], volume: number): Onset[] {
+  const onsets: Onset[] = []
   for (const note of notes) {
     const sprite = spriteOf(sound, note)
-    if (sprite) held.push({ sound, id: sound.play(sprite, { when, volume }) })
+    if (sprite) onsets.push({ sound, sprite, volume })
   }
-  return held
+  return onsets
+}
+
+/** Starts every playable note now (no event: nothing for a stop to take back) and gives the instances. */
+function playNow(sound: SpriteSound, notes: NoteName[], volume: number): Held[] {
+  const when = audioOrigin()
+  return onsetsOf(sound, notes, volume).map(({ sprite }) => ({
+    sound,
+    id: sound.play(sprite, { when, volume }),
+  }))
 }
 
 /** Calls `onEnd` once when the instance ends, or soon when there is none (a skipped note lasts 0 ms). */
 function onEndOf(sound: SpriteSound, held: Held | undefined, onEnd: Callback) {
   if (!onEnd) return
   if (held) sound.once('end', () => onEnd(), held.id)
-  else DelayTimer.set(() => onEnd(), 0)
-}
-
-/** A timer `ms` after `origin`, entered in the shared state; it runs with its onset as the origin. */
-function addTimer(origin: number, ms: number, instances: Held[], work: () => void) {
-  state.pending.push(...instances)
-  const when = origin + ms / 1000
-  const handle = DelayTimer.set(
-    () => {
-      state.pending = state.pending.filter((held) => !instances.includes(held))
-      atOnset(when, work)
-    },
-    delayFrom(origin, ms),
-  )
-  state.timers.push(handle)
+  else player.schedule({ at: 0, run: () => onEnd(), detached: true })
 }
 
 /** Fades held instances out, from their level at `at`, unless silent or already going. */
@@ -107,20 +103,19 @@ function fadeAll(held: Held[], ms: number, at?: number) {
   for (const { sound, id } of held) sound.fadeOut(id, ms, at)
 }
 
-function heldIn(stack: Stack): Held[] {
-  if (stack === false) return []
-  if ('one' in stack) return [stack.one]
-  if ('flat' in stack) return stack.flat
-  return [...stack.voices.values()].flat()
+function heldIn(of: Stack): Held[] {
+  if (of === false) return []
+  if ('one' in of) return [of.one]
+  if ('flat' in of) return of.flat
+  return [...of.voices.values()].flat()
 }
 
 /** The voices of the stack; what another kind of playback held gives way first. */
 function voicesOf(at: number): Map<string, Held[]> {
-  const stack = state.stack
   if (stack && 'voices' in stack) return stack.voices
   fadeAll(heldIn(stack), 100, at)
   const voices = new Map<string, Held[]>()
-  state.stack = { voices }
+  stack = { voices }
   return voices
 }
 
@@ -143,26 +138,28 @@ export function progression(
   const last = chords[chords.length - 1]
   const result = last ? interval * (chords.length - 1) + lengthOf(sound, lastPlayable(sound, last.notes)) : 0
   maybePlay(sound, () => {
-    state.stack = { flat: [] }
+    stack = { flat: [] }
     const origin = audioOrigin()
     let before: Held[] = []
     chords.forEach((chord, k) => {
       const when = origin + (k * interval) / 1000
-      const held = playNotes(sound, chord.notes, when, Math.max(0.5, 1 - 0.1 * chord.notes.length))
+      const isLast = k === chords.length - 1
+      const event = player.schedule({
+        origin,
+        at: k * interval,
+        play: onsetsOf(sound, chord.notes, Math.max(0.5, 1 - 0.1 * chord.notes.length)),
+        run: (held) => {
+          fadeAll(heldIn(stack), 100, when)
+          if (stack && 'flat' in stack) stack.flat.push(...held)
+          else stack = { flat: [...held] }
+          if (isLast && onEnd && !held.length) onEnd()
+        },
+      })
+      const held = player.instances(event)
       // The chords before give way exactly at this onset, whatever the main thread is doing then.
       fadeAll(before, 100, when)
       before = before.concat(held)
-      const isLast = k === chords.length - 1
-      if (isLast && onEnd) {
-        if (held.length) sound.once('end', () => onEnd(), held[held.length - 1].id)
-      }
-      addTimer(origin, k * interval, held, () => {
-        const stack = state.stack
-        fadeAll(heldIn(stack), 100, when)
-        if (stack && 'flat' in stack) stack.flat.push(...held)
-        else state.stack = { flat: [...held] }
-        if (isLast && onEnd && !held.length) onEnd()
-      })
+      if (isLast && onEnd && held.length) sound.once('end', () => onEnd(), held[held.length - 1].id)
     })
   })
   return result
@@ -178,20 +175,23 @@ export function schedule(
   at: number,
   onStart: Callback = false,
 ) {
-  if (state.stack === false) state.stack = { voices: new Map() }
+  if (stack === false) stack = { voices: new Map() }
   maybePlay(sound, () => {
-    const origin = audioOrigin()
-    const when = origin + at / 1000
     const voices = typeof notes === 'string' ? [[notes]] : notes
-    const played = voices.map((voice) => playNotes(sound, voice, when, Math.max(0.1, 1 - 0.1 * voice.length)))
-    addTimer(origin, at, played.flat(), () => {
-      const stack = voicesOf(when)
-      played.forEach((held, k) => {
-        const list = voiceList(stack, String(k))
-        fadeAll(list, 100, when)
-        list.push(...held)
-      })
-      call(onStart)
+    const onsets = voices.map((voice) => onsetsOf(sound, voice, Math.max(0.1, 1 - 0.1 * voice.length)))
+    player.schedule({
+      at,
+      play: onsets.flat(),
+      run: (held, when) => {
+        const lists = voicesOf(when)
+        let next = 0
+        onsets.forEach((voice, k) => {
+          const list = voiceList(lists, String(k))
+          fadeAll(list, 100, when)
+          list.push(...held.slice(next, (next += voice.length)))
+        })
+        call(onStart)
+      },
     })
   })
 }
@@ -211,41 +211,41 @@ export function melody(
   onStart: Callback = false,
   onEnd: Callback = false,
 ) {
-  if (state.stack === false) state.stack = { voices: new Map() }
+  if (stack === false) stack = { voices: new Map() }
   maybePlay(sound, () => {
+    const rest = notes.some((note) => String(note).includes('R'))
+    const sounds = !rest && !(tie && !tie.first)
+    let volume = Math.max(0.2, 1 - 0.2 * notes.length)
+    if (typeof velocity === 'number' && velocity > 0)
+      volume *= 0.2 + (0.8 * Math.min(127, Math.max(1, velocity))) / 127
+    const length = tie && tie.first ? tie.duration : duration
     const origin = audioOrigin()
     const when = origin + start / 1000
-    const rest = notes.some((note) => String(note).includes('R'))
-    const played: { held: Held; length: number }[] = []
-    if (!rest && !(tie && !tie.first)) {
-      let volume = Math.max(0.2, 1 - 0.2 * notes.length)
-      if (typeof velocity === 'number' && velocity > 0)
-        volume *= 0.2 + (0.8 * Math.min(127, Math.max(1, velocity))) / 127
-      const length = tie && tie.first ? tie.duration : duration
-      for (const held of playNotes(sound, notes, when, volume)) {
-        // The release is known now: put it on the audio clock with the onset.
-        sound.fadeOut(held.id, 200, when + length / 1000)
-        played.push({ held, length })
-      }
-    }
-    const held = played.map((entry) => entry.held)
-    addTimer(origin, start, held, () => {
-      const list = voiceList(voicesOf(when), String(voice))
-      if (rest) fadeAll(list, 200, when)
-      list.push(...held)
-      for (const entry of played) {
-        const release = when + entry.length / 1000
-        DelayTimer.set(
-          () =>
-            atOnset(release, () => {
-              entry.held.sound.fadeOut(entry.held.id, 200, release)
+    const event = player.schedule({
+      origin,
+      at: start,
+      play: sounds ? onsetsOf(sound, notes, volume) : [],
+      run: (held) => {
+        const list = voiceList(voicesOf(when), String(voice))
+        if (rest) fadeAll(list, 200, when)
+        list.push(...held)
+        for (const note of held) {
+          // The release belongs to the note, not to the playback: a stop leaves it.
+          player.schedule({
+            origin: when,
+            at: length,
+            run: (_, release) => {
+              note.sound.fadeOut(note.id, 200, release)
               call(onEnd)
-            }),
-          delayFrom(when, entry.length),
-        )
-      }
-      call(onStart)
+            },
+            detached: true,
+          })
+        }
+        call(onStart)
+      },
     })
+    // The release is known now: put it on the audio clock with the onset.
+    for (const note of player.instances(event)) sound.fadeOut(note.id, 200, when + length / 1000)
   })
 }
 
@@ -261,22 +261,27 @@ export function arpeggio(
 ): number {
   const result = notes.length ? spacing * (notes.length - 1) + lengthOf(sound, notes[notes.length - 1]) : 0
   maybePlay(sound, () => {
-    state.stack = false
+    stack = false
     const origin = audioOrigin()
     let previous: Held | undefined
     notes.forEach((note, k) => {
       const when = origin + (k * spacing) / 1000
       const sprite = spriteOf(sound, note)
-      const held = sprite ? { sound, id: sound.play(sprite, { when }) } : undefined
+      const isLast = k === notes.length - 1
+      const event = player.schedule({
+        origin,
+        at: k * spacing,
+        play: sprite ? [{ sound, sprite }] : [],
+        run: ([held]) => {
+          fadeAll(heldIn(stack), 100, when)
+          stack = !isLast && held ? { one: held } : false
+          if (isLast && !held) call(onEnd)
+        },
+      })
+      const held = player.instances(event)[0]
       if (held && previous) sound.fadeOut(previous.id, 100, when)
       if (held) previous = held
-      const isLast = k === notes.length - 1
       if (isLast && held) onEndOf(sound, held, onEnd)
-      addTimer(origin, k * spacing, held ? [held] : [], () => {
-        fadeAll(heldIn(state.stack), 100, when)
-        state.stack = !isLast && held ? { one: held } : false
-        if (isLast && !held) call(onEnd)
-      })
     })
   })
   return result
@@ -296,7 +301,7 @@ export function arpeggioAndChord(
 export function chord(sound: SpriteSound, notes: NoteName[], onEnd: Callback = false): number {
   const result = lengthOf(sound, lastPlayable(sound, notes))
   maybePlay(sound, () => {
-    const held = playNotes(sound, notes, audioOrigin(), Math.max(0.5, 1 - 0.1 * notes.length))
+    const held = playNow(sound, notes, Math.max(0.5, 1 - 0.1 * notes.length))
     onEndOf(sound, held[held.length - 1], onEnd)
   })
   return result
@@ -346,26 +351,17 @@ export function note(sound: SpriteSound, note: NoteName, onEnd: Callback = false
 
 /** Ends the shared playback now, or after `delay` ms with `onStopped`; a later stop replaces a delayed one. */
 export function stop(sound: SpriteSound, delay = 0, onStopped: Callback = false): void {
-  DelayTimer.clear(state.stopping)
-  state.stopping = false
   if (!delay) kill(sound, onStopped)
-  else state.stopping = DelayTimer.set(() => kill(sound, onStopped), delayFrom(audioOrigin(), delay))
+  else player.stopLater(delay, () => kill(sound, onStopped))
 }
 
 // The state is taken and reset before anything is called back, so that playback started from
 // `onStopped` belongs to the new state and can itself be stopped.
 function kill(sound: SpriteSound, onStopped: Callback) {
-  const { timers, stack, pending } = state
-  state.timers = []
-  state.stopping = false
-  state.stack = false
-  state.pending = []
-  for (const handle of timers) DelayTimer.clear(handle)
-  for (const held of pending) {
-    if (held.sound.started(held.id)) held.sound.fadeOut(held.id, 100)
-    else held.sound.stop(held.id)
-  }
-  if (stack === false) sound.stop()
-  else fadeAll(heldIn(stack), 100)
+  const held = stack
+  stack = false
+  for (const note of player.stop()) note.sound.fadeOut(note.id, 100)
+  if (held === false) sound.stop()
+  else fadeAll(heldIn(held), 100)
   call(onStopped)
 }

@@ -61,6 +61,7 @@ describe('getAccents', () => {
     ['6/8', 3, 2, [0, 2000, 4000], [1000, 3000, 5000]],
     ['12/8', 1, 4, [0], [1000, 2000, 3000, 5000, 6000, 7000]],
     ['3/4', 2, 3, [0, 3000], []],
+    ['constructor', 1, 4, [0], []],
   ])('%s over %s bars', (signature, bars, beatsPerBar, primary, secondary) => {
     expect(RhythmPlayer.getAccents(signature, bars, beatsPerBar, 4, 1000)).toEqual({ primary, secondary })
   })

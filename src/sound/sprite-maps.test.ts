@@ -7,6 +7,7 @@ import {
   instrumentFile,
   instrumentSpriteMaps,
   layoutSprites,
+  noteToSpriteId,
   rhythmSpriteMap,
   slotMs,
   spriteRange,
@@ -14,6 +15,7 @@ import {
   type SpriteMap,
 } from './sprite-maps'
 import type { InstrumentKey } from './catalogue'
+import { noteSpellings, noteToValue, valueToNote } from './notes'
 
 /** Offsets must follow from the durations in file order, whatever order the map's keys were written in. */
 function expectLaidOut(map: SpriteMap) {
@@ -210,4 +212,39 @@ describe('asset addresses', () => {
       'https://assets.example/assets/fx/audiosprites/fx-new.mp3',
     )
   })
+})
+
+describe('noteToSpriteId', () => {
+  it.each([
+    ['C#/4', 'cis4'],
+    ['Bb/3', 'ais3'],
+    ['Fn/4', 'f4'],
+    ['E#/4', 'f4'],
+    ['B#/4', 'c5'],
+    ['Cb/4', 'b3'],
+    ['B##/4', 'cis5'],
+    ['Cbb/4', 'ais3'],
+    ['D/2', 'd2'],
+    ['Gb/5/8', 'fis5'],
+  ])('%s sounds as %s', (note, sprite) => {
+    expect(noteToSpriteId(note)).toBe(sprite)
+  })
+
+  it('names the same sprite for every spelling of one pitch', () => {
+    for (const spelling of noteSpellings) {
+      const note = `${spelling}/4`
+      expect(noteToSpriteId(note), note).toBe(noteToSpriteId(valueToNote(noteToValue(note))))
+    }
+  })
+
+  it('names no sprite for a rest', () => {
+    expect(noteToSpriteId('R/4')).toBe('')
+  })
+
+  it.each(['constructor/4', '__proto__/4', 'H/4', 'C'])(
+    'names no sprite for %j, without throwing',
+    (note) => {
+      expect(noteToSpriteId(note)).toBe('')
+    },
+  )
 })

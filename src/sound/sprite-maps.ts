@@ -1,6 +1,7 @@
 // Where every sprite lies in the sound files. Pure data: the demo server renders its files from
 // these same tables, so the app and the assets can never disagree about an offset.
 import type { InstrumentKey } from './catalogue'
+import { noteToValue, type NoteName, type SpriteId } from './notes'
 
 /** Offset and duration of one sprite, both in ms from the start of its file. */
 export type SpriteRange = readonly [offset: number, duration: number]
@@ -68,6 +69,12 @@ export function spriteIdValue(id: string): number {
 export function spriteIdOf(value: number): string {
   const pitchClass = ((value % 12) + 12) % 12
   return pitchClasses[pitchClass] + (value - pitchClass) / 12
+}
+
+/** The sprite a note sounds as: noteToSpriteId('Bb/3') === 'ais3', noteToSpriteId('B#/4') === 'c5'; '' for a rest or an unreadable name */
+export function noteToSpriteId(note: NoteName): SpriteId {
+  const value = noteToValue(note)
+  return Number.isNaN(value) ? '' : spriteIdOf(value)
 }
 
 /** Every semitone from low to high, as sprite ids, lowest first. spriteRange('e3', 'g3') -> ['e3', 'f3', 'fis3', 'g3'] */

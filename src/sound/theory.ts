@@ -1,5 +1,5 @@
-// The pure part of the shared `instruments` object: spelling tables, pitch arithmetic,
-// the instrument catalogue and the range-aware builders. Playback and the sound banks
+// The pure part of the shared `instruments` object: spelling tables, pitch arithmetic, a note's
+// sprite name, the instrument catalogue and the range-aware builders. Playback and the sound banks
 // are added next to it where the sound engine composes `instruments`.
 
 import {
@@ -11,12 +11,12 @@ import {
   isHigher,
   isHigherOrEqual,
   note_values,
-  noteToSpriteId,
   noteToValue,
   translations,
   transpose,
   valueToNote,
 } from './notes'
+import { noteToSpriteId } from './sprite-maps'
 import {
   getNotes,
   getOctaveCorrectionForInstrument,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { seeded, setRandom } from '../../../src/lib/random'
-import { noteToSpriteId, type NoteName } from '../../../src/sound/notes'
-import { instrumentSpriteMaps } from '../../../src/sound/sprite-maps'
+import type { NoteName } from '../../../src/sound/notes'
+import { instrumentSpriteMaps, noteToSpriteId } from '../../../src/sound/sprite-maps'
 import { getMelody } from '../../../src/widgets/answers/staff-entry'
 import { keyRange, normalizeNote } from '../../../src/widgets/answers/keyboard'
 import { buildChordQuestion, type ChordCurriculum } from '../../../src/views/game/exercises/logic/chord'
@@ -17,7 +17,7 @@ import {
   type IntervalCurriculum,
 } from '../../../src/views/game/exercises/logic/interval'
 import { buildScaleQuestion, type ScaleCurriculum } from '../../../src/views/game/exercises/logic/scale'
-import { chordIntervalScaleGames } from './chord-interval-scale'
+import { demoGames } from './index'
 
 const restore = setRandom(seeded(1))
 afterEach(() => {
@@ -31,9 +31,29 @@ const users: UserPrefs[] = [
   { locale: 'nl', preferred_clef: 'treble', preferred_instrument: 'clarinet', transposition: -2 },
 ]
 
-const modules = chordIntervalScaleGames().flatMap((game) =>
-  game.levels.flatMap((level) => level.modules.map((module) => ({ game: game.id, module }))),
-)
+// Every chord, interval and scale module the demo serves, in both languages (the catalogue's team
+// games and the tour reuse these curricula).
+const served = [
+  ...demoGames(false, { lang: 'en', solo: false }),
+  ...demoGames(false, { lang: 'nl', solo: false }),
+]
+const modules = [
+  ...new Map(
+    served.flatMap((game) =>
+      game.levels.flatMap((level) =>
+        level.modules
+          .filter((module) => ['chord', 'interval', 'scale'].includes(module.type))
+          .map(
+            (module) =>
+              [
+                `${game.id}:${module.id}:${JSON.stringify(module.curriculum.data)}`,
+                { game: game.id, module },
+              ] as const,
+          ),
+      ),
+    ),
+  ).values(),
+]
 
 function build(type: string, curriculum: Record<string, unknown>, user: UserPrefs, asked: ItemId[]) {
   if (type === 'chord') {

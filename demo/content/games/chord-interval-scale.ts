@@ -1,14 +1,19 @@
 // Demo games of the chord, interval and scale exercises, each in English and in Dutch: a short game of
 // each type that is played from start to end, and workshops that show every other display mode.
+import { stage, type Lang } from '../audience'
 import { game, level } from './builders'
 import type { DemoGame, DemoLevel, DemoModule } from './types'
 
-type Lang = 'en' | 'nl'
+/** Item names come in the demo's two content languages, some also in German. */
+export type NameLang = Lang | 'de'
 
 interface Named {
   en: string
   nl: string
+  de?: string
 }
+
+const named = (n: Named | undefined, lang: NameLang) => (n ? (n[lang] ?? n.en) : '')
 
 // ---- Chords -----------------------------------------------------------------------------------
 
@@ -92,13 +97,13 @@ const CHORDS = {
   },
 } satisfies Record<string, ChordSeed>
 
-const chordRecord = (seed: ChordSeed, lang: Lang) => ({
+const chordRecord = (seed: ChordSeed, lang: NameLang) => ({
   id: seed.id,
-  name: seed.name[lang],
+  name: named(seed.name, lang),
   symbol: seed.symbol,
   notes: seed.notes,
   inversion: seed.inversion ?? 0,
-  group: { name: seed.group?.[lang] ?? '' },
+  group: { name: named(seed.group, lang) },
   roots: seed.roots,
 })
 
@@ -113,16 +118,21 @@ interface IntervalSeed {
   roots: string
 }
 
-const PERFECT: Named = { en: 'Perfect consonance', nl: 'Volkomen consonant' }
-const IMPERFECT: Named = { en: 'Imperfect consonance', nl: 'Onvolkomen consonant' }
-const DISSONANT: Named = { en: 'Dissonance', nl: 'Dissonant' }
+// Interval labels are written in lower case, as the simplified labels (the last word) are.
+const PERFECT: Named = { en: 'perfect consonance', nl: 'volkomen consonant', de: 'vollkommene Konsonanz' }
+const IMPERFECT: Named = {
+  en: 'imperfect consonance',
+  nl: 'onvolkomen consonant',
+  de: 'unvollkommene Konsonanz',
+}
+const DISSONANT: Named = { en: 'dissonance', nl: 'dissonant', de: 'Dissonanz' }
 const ROOTS = 'C,D,E,F,G,A'
 
 // Ids 7 and 21 are the tritone's two spellings: either answers the other.
 const INTERVALS = {
   minorSecond: {
     id: 1,
-    name: { en: 'Minor second', nl: 'Kleine secunde' },
+    name: { en: 'minor second', nl: 'kleine secunde', de: 'kleine Sekunde' },
     type: DISSONANT,
     notes: '1,2b',
     sort: 1,
@@ -130,7 +140,7 @@ const INTERVALS = {
   },
   majorSecond: {
     id: 2,
-    name: { en: 'Major second', nl: 'Grote secunde' },
+    name: { en: 'major second', nl: 'grote secunde', de: 'große Sekunde' },
     type: DISSONANT,
     notes: '1,2',
     sort: 2,
@@ -138,7 +148,7 @@ const INTERVALS = {
   },
   minorThird: {
     id: 3,
-    name: { en: 'Minor third', nl: 'Kleine terts' },
+    name: { en: 'minor third', nl: 'kleine terts', de: 'kleine Terz' },
     type: IMPERFECT,
     notes: '1,3b',
     sort: 3,
@@ -146,7 +156,7 @@ const INTERVALS = {
   },
   majorThird: {
     id: 4,
-    name: { en: 'Major third', nl: 'Grote terts' },
+    name: { en: 'major third', nl: 'grote terts', de: 'große Terz' },
     type: IMPERFECT,
     notes: '1,3',
     sort: 4,
@@ -154,7 +164,7 @@ const INTERVALS = {
   },
   fourth: {
     id: 5,
-    name: { en: 'Perfect fourth', nl: 'Reine kwart' },
+    name: { en: 'perfect fourth', nl: 'reine kwart', de: 'reine Quarte' },
     type: PERFECT,
     notes: '1,4',
     sort: 5,
@@ -162,7 +172,7 @@ const INTERVALS = {
   },
   augmentedFourth: {
     id: 7,
-    name: { en: 'Augmented fourth', nl: 'Overmatige kwart' },
+    name: { en: 'augmented fourth', nl: 'overmatige kwart', de: 'übermäßige Quarte' },
     type: DISSONANT,
     notes: '1,4#',
     sort: 6,
@@ -170,7 +180,7 @@ const INTERVALS = {
   },
   diminishedFifth: {
     id: 21,
-    name: { en: 'Diminished fifth', nl: 'Verminderde kwint' },
+    name: { en: 'diminished fifth', nl: 'verminderde kwint', de: 'verminderte Quinte' },
     type: DISSONANT,
     notes: '1,5b',
     sort: 7,
@@ -178,7 +188,7 @@ const INTERVALS = {
   },
   fifth: {
     id: 8,
-    name: { en: 'Perfect fifth', nl: 'Reine kwint' },
+    name: { en: 'perfect fifth', nl: 'reine kwint', de: 'reine Quinte' },
     type: PERFECT,
     notes: '1,5',
     sort: 8,
@@ -186,7 +196,7 @@ const INTERVALS = {
   },
   minorSixth: {
     id: 9,
-    name: { en: 'Minor sixth', nl: 'Kleine sext' },
+    name: { en: 'minor sixth', nl: 'kleine sext', de: 'kleine Sexte' },
     type: IMPERFECT,
     notes: '1,6b',
     sort: 9,
@@ -194,7 +204,7 @@ const INTERVALS = {
   },
   majorSixth: {
     id: 10,
-    name: { en: 'Major sixth', nl: 'Grote sext' },
+    name: { en: 'major sixth', nl: 'grote sext', de: 'große Sexte' },
     type: IMPERFECT,
     notes: '1,6',
     sort: 10,
@@ -202,7 +212,7 @@ const INTERVALS = {
   },
   minorSeventh: {
     id: 11,
-    name: { en: 'Minor seventh', nl: 'Kleine septiem' },
+    name: { en: 'minor seventh', nl: 'kleine septiem', de: 'kleine Septime' },
     type: DISSONANT,
     notes: '1,7b',
     sort: 11,
@@ -210,7 +220,7 @@ const INTERVALS = {
   },
   majorSeventh: {
     id: 12,
-    name: { en: 'Major seventh', nl: 'Grote septiem' },
+    name: { en: 'major seventh', nl: 'grote septiem', de: 'große Septime' },
     type: DISSONANT,
     notes: '1,7',
     sort: 12,
@@ -218,7 +228,7 @@ const INTERVALS = {
   },
   octave: {
     id: 13,
-    name: { en: 'Octave', nl: 'Octaaf' },
+    name: { en: 'octave', nl: 'octaaf', de: 'Oktave' },
     type: PERFECT,
     notes: '1,8',
     sort: 13,
@@ -226,10 +236,10 @@ const INTERVALS = {
   },
 } satisfies Record<string, IntervalSeed>
 
-const intervalRecord = (seed: IntervalSeed, lang: Lang) => ({
+const intervalRecord = (seed: IntervalSeed, lang: NameLang) => ({
   id: seed.id,
-  name: seed.name[lang],
-  type: seed.type[lang],
+  name: named(seed.name, lang),
+  type: named(seed.type, lang),
   notes: seed.notes,
   sort: seed.sort,
   roots: seed.roots,
@@ -286,9 +296,9 @@ const SCALES = {
   },
 } satisfies Record<string, ScaleSeed>
 
-const scaleRecord = (seed: ScaleSeed, lang: Lang) => ({
+const scaleRecord = (seed: ScaleSeed, lang: NameLang) => ({
   id: seed.id,
-  name: seed.name[lang],
+  name: named(seed.name, lang),
   notes: seed.notes,
   roots: seed.roots,
 })
@@ -303,7 +313,7 @@ interface SeedOf {
   scale: ScaleSeed
 }
 
-const RECORDS: { [K in SoundKind]: (seed: SeedOf[K], lang: Lang) => object } = {
+const RECORDS: { [K in SoundKind]: (seed: SeedOf[K], lang: NameLang) => object } = {
   chord: chordRecord,
   interval: intervalRecord,
   scale: scaleRecord,
@@ -348,7 +358,7 @@ const DEFAULTS: Record<SoundKind, Record<string, unknown>> = {
 }
 
 /** A pool of one kind; `root` gives every item that fixed root, '' leaves the root to the curriculum. */
-function pool<K extends SoundKind>(kind: K, base: number, lang: Lang, root: string, seeds: SeedOf[K][]) {
+function pool<K extends SoundKind>(kind: K, base: number, lang: NameLang, root: string, seeds: SeedOf[K][]) {
   return seeds.map((seed, k) => ({ id: base + k, root, [kind]: RECORDS[kind](seed, lang) }))
 }
 
@@ -362,11 +372,11 @@ function soundModule<K extends SoundKind>(
   return { id, type: kind, goal, curriculum: { ...SOUND, ...DEFAULTS[kind], ...settings, data } }
 }
 
-type ModuleMaker = (id: number) => DemoModule
+export type ModuleMaker = (id: number) => DemoModule
 
 /** Modules of one kind and language, their pools numbered after the module: module 3010101 holds items 30101010 ... */
-const modulesOf =
-  <K extends SoundKind>(kind: K, lang: Lang) =>
+export const modulesOf =
+  <K extends SoundKind>(kind: K, lang: NameLang) =>
   (goal: number, settings: Record<string, unknown>, root: string, seeds: SeedOf[K][]): ModuleMaker =>
   (id) =>
     soundModule(kind, id, goal, settings, pool(kind, id * 10, lang, root, seeds))
@@ -374,7 +384,7 @@ const modulesOf =
 // ---- Games ------------------------------------------------------------------------------------
 
 /** A paragraph in the game's language. */
-const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
+export const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
 
 const ownInstrument = (lang: Lang) =>
   say(
@@ -384,7 +394,7 @@ const ownInstrument = (lang: Lang) =>
   )
 
 /** A level whose modules are numbered after it: level 30101 holds modules 3010101, 3010102 ... */
-function numbered(
+export function numbered(
   gameId: number,
   order: number,
   modules: ModuleMaker[],
@@ -412,14 +422,14 @@ const {
   minorFirst,
 } = CHORDS
 
-function chordBasics(id: number, lang: Lang): DemoGame {
+function chordBasics(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const chord = modulesOf('chord', lang)
   return game({
     id,
     title: en ? 'Chords: listen, read, write and play' : 'Akkoorden: luisteren, lezen, schrijven en spelen',
     category: 'chord',
-    difficulty: en ? 'Year 5' : 'Groep 7',
+    difficulty: stage(7, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(
@@ -485,14 +495,14 @@ function chordBasics(id: number, lang: Lang): DemoGame {
   })
 }
 
-function chordWorkshop(id: number, lang: Lang): DemoGame {
+function chordWorkshop(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const chord = modulesOf('chord', lang)
   return game({
     id,
     title: en ? 'Chord workshop' : 'Akkoordenwerkplaats',
     category: 'chord',
-    difficulty: en ? 'Year 6' : 'Groep 8',
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     retry: true,
     retry_penalty: true,
@@ -577,14 +587,17 @@ function chordWorkshop(id: number, lang: Lang): DemoGame {
 
 const I = INTERVALS
 
-function intervalBasics(id: number, lang: Lang): DemoGame {
+/** The item seeds, for games elsewhere that ask the same chords, intervals and scales. */
+export { CHORDS, INTERVALS, SCALES }
+
+function intervalBasics(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const interval = modulesOf('interval', lang)
   return game({
     id,
     title: en ? 'Intervals: up, down and on paper' : 'Intervallen: omhoog, omlaag en op papier',
     category: 'interval',
-    difficulty: en ? 'Year 5' : 'Groep 7',
+    difficulty: stage(7, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(
@@ -632,14 +645,14 @@ function intervalBasics(id: number, lang: Lang): DemoGame {
   })
 }
 
-function intervalWorkshop(id: number, lang: Lang): DemoGame {
+function intervalWorkshop(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const interval = modulesOf('interval', lang)
   return game({
     id,
     title: en ? 'Interval workshop' : 'Intervallenwerkplaats',
     category: 'interval',
-    difficulty: en ? 'Year 6' : 'Groep 8',
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(
@@ -701,14 +714,14 @@ function intervalWorkshop(id: number, lang: Lang): DemoGame {
 
 const S = SCALES
 
-function scaleGame(id: number, lang: Lang): DemoGame {
+function scaleGame(id: number, lang: Lang, solo: boolean): DemoGame {
   const en = lang === 'en'
   const scale = modulesOf('scale', lang)
   return game({
     id,
     title: en ? 'Scales up and down' : 'Toonladders op en neer',
     category: 'scale',
-    difficulty: en ? 'Year 6' : 'Groep 8',
+    difficulty: stage(8, lang, solo),
     locales: [lang],
     retry: true,
     startmessage: say(
@@ -763,20 +776,11 @@ function scaleGame(id: number, lang: Lang): DemoGame {
   })
 }
 
-/** The games of this file, English first, then Dutch. */
-export function chordIntervalScaleGames(): DemoGame[] {
-  return [
-    chordBasics(301, 'en'),
-    chordBasics(302, 'nl'),
-    chordWorkshop(303, 'en'),
-    chordWorkshop(304, 'nl'),
-    intervalBasics(311, 'en'),
-    intervalBasics(312, 'nl'),
-    intervalWorkshop(313, 'en'),
-    intervalWorkshop(314, 'nl'),
-    scaleGame(321, 'en'),
-    scaleGame(322, 'nl'),
-  ]
+/** The games of this file, English first, then Dutch; `solo` words their difficulty for solo learners. */
+export function chordIntervalScaleGames(solo = false): DemoGame[] {
+  const games = [chordBasics, chordWorkshop, intervalBasics, intervalWorkshop, scaleGame]
+  const ids = [301, 303, 311, 313, 321]
+  return games.flatMap((make, i) => [make(ids[i], 'en', solo), make(ids[i] + 1, 'nl', solo)])
 }
 
 const BASIC: { [K in SoundKind]: SeedOf[K][] } = {
@@ -786,6 +790,6 @@ const BASIC: { [K in SoundKind]: SeedOf[K][] } = {
 }
 
 /** A plain sound module of one kind, for the demo games whose levels only need something to play. */
-export function basicModule(kind: SoundKind, id: number, goal: number): DemoModule {
-  return modulesOf(kind, 'en')(goal, { display: 'text' }, 'C', BASIC[kind])(id)
+export function basicModule(kind: SoundKind, id: number, goal: number, lang: Lang): DemoModule {
+  return modulesOf(kind, lang)(goal, { display: 'text' }, 'C', BASIC[kind])(id)
 }

@@ -1,6 +1,7 @@
 // Demo games of the rhythm exercise, each in English and in Dutch: a short game for each way of
 // answering (choose, tap along, tap by ear, write), and workshops over every metre, ties, dots,
 // triplets and the metronome's subdivisions, one without marks.
+import { stage } from '../audience'
 import { rhythmImagePath } from '../rhythm-images'
 import { game, level } from './builders'
 import type { DemoGame, DemoLevel, DemoModule } from './types'
@@ -135,7 +136,8 @@ const BASIC_QUARTERS = [Q.quarter, Q.eighths, Q.half, Q.quarterRest]
 interface GameSeed {
   id: number
   title: Named
-  difficulty: Named
+  /** The Dutch school year the game suits. */
+  difficulty: number
   intro: Named
   feedback?: boolean
   retry_penalty?: boolean
@@ -148,7 +150,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 371,
     title: { en: 'Rhythm: which one did you hear?', nl: 'Ritme: welke hoorde je?' },
-    difficulty: { en: 'Year 3', nl: 'Groep 5' },
+    difficulty: 5,
     intro: {
       en: 'Listen to a rhythm and pick the one you heard among the written ones.',
       nl: 'Luister naar een ritme en kies het ritme dat je hoorde uit de opgeschreven ritmes.',
@@ -169,7 +171,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 373,
     title: { en: 'Tap along', nl: 'Tik mee' },
-    difficulty: { en: 'Year 3', nl: 'Groep 5' },
+    difficulty: 5,
     intro: {
       en: 'The rhythm is written down. Count along with the clicks and tap it on the pad.',
       nl: 'Het ritme staat op papier. Tel mee met de tikken en tik het op het vlak.',
@@ -182,7 +184,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 375,
     title: { en: 'Tap what you hear', nl: 'Tik na wat je hoort' },
-    difficulty: { en: 'Year 4', nl: 'Groep 6' },
+    difficulty: 6,
     intro: {
       en: 'Listen to the rhythm first. Then it plays silently: tap it from memory.',
       nl: 'Luister eerst naar het ritme. Daarna speelt het zonder geluid: tik het uit je hoofd.',
@@ -202,7 +204,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 377,
     title: { en: 'Write the rhythm', nl: 'Schrijf het ritme op' },
-    difficulty: { en: 'Year 4', nl: 'Groep 6' },
+    difficulty: 6,
     intro: {
       en: 'Listen and write the rhythm on the staff: tap a beat, then pick the cell that sounds there.',
       nl: 'Luister en schrijf het ritme op de notenbalk: tik een tel aan en kies de figuur die daar klinkt.',
@@ -223,7 +225,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 379,
     title: { en: 'Compound time', nl: 'Samengestelde maten' },
-    difficulty: { en: 'Year 6', nl: 'Groep 8' },
+    difficulty: 8,
     intro: {
       en: 'Rhythms in 6/8, 9/8, 12/8 and 15/8, where every beat is a dotted quarter.',
       nl: 'Ritmes in 6/8, 9/8, 12/8 en 15/8, waarin elke tel een gepunteerde kwart is.',
@@ -262,7 +264,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 381,
     title: { en: 'Long and odd bars', nl: 'Lange en oneven maten' },
-    difficulty: { en: 'Year 6', nl: 'Groep 8' },
+    difficulty: 8,
     intro: {
       en: 'Five, six and seven beats in a bar, and rhythms of two bars.',
       nl: 'Vijf, zes en zeven tellen in een maat, en ritmes van twee maten.',
@@ -296,7 +298,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 383,
     title: { en: 'Ties, dots and triplets', nl: 'Boogjes, punten en triolen' },
-    difficulty: { en: 'Year 6', nl: 'Groep 8' },
+    difficulty: 8,
     intro: {
       en: 'Notes tied over the beat and the bar line, dotted rhythms and triplets.',
       nl: 'Noten die met een boogje over de tel en de maatstreep doorklinken, gepunteerde ritmes en triolen.',
@@ -340,7 +342,7 @@ const SEEDS: GameSeed[] = [
   {
     id: 385,
     title: { en: 'Rhythm without marks', nl: 'Ritme zonder beoordeling' },
-    difficulty: { en: 'Year 5', nl: 'Groep 7' },
+    difficulty: 7,
     intro: {
       en: 'Practise freely: your answers are recorded, but nothing is marked right or wrong.',
       nl: 'Oefen vrij: je antwoorden worden bewaard, maar er wordt niets goed of fout gerekend.',
@@ -357,13 +359,13 @@ const SEEDS: GameSeed[] = [
   },
 ]
 
-function rhythmGame(seed: GameSeed, lang: Lang): DemoGame {
+function rhythmGame(seed: GameSeed, lang: Lang, solo: boolean): DemoGame {
   const id = seed.id + (lang === 'en' ? 0 : 1)
   return game({
     id,
     title: seed.title[lang],
     category: 'rhythm',
-    difficulty: seed.difficulty[lang],
+    difficulty: stage(seed.difficulty, lang, solo),
     locales: [lang],
     retry: true,
     retry_penalty: !!seed.retry_penalty,
@@ -385,6 +387,6 @@ function rhythmGame(seed: GameSeed, lang: Lang): DemoGame {
 }
 
 /** The rhythm games, each in English and then in Dutch. */
-export function rhythmGames(): DemoGame[] {
-  return SEEDS.flatMap((seed) => [rhythmGame(seed, 'en'), rhythmGame(seed, 'nl')])
+export function rhythmGames(solo = false): DemoGame[] {
+  return SEEDS.flatMap((seed) => [rhythmGame(seed, 'en', solo), rhythmGame(seed, 'nl', solo)])
 }

@@ -39,7 +39,9 @@ function leaves(tree: Tree, prefix = ''): string[] {
   )
 }
 
-describe.each(['nl', 'en-us'])('texts in %s', (locale) => {
+const LOCALES = ['nl', 'en-us', 'en-gb', 'de', 'es', 'se']
+
+describe.each(LOCALES)('texts in %s', (locale) => {
   const tree = pack.messages[locale]
 
   it('hold every key the program translates', () => {
@@ -60,13 +62,28 @@ describe.each(['nl', 'en-us'])('texts in %s', (locale) => {
       expect(typeof node(tree, key), key).toBe('string')
     expect(Object.keys(node(tree, 'settings.note.options') as Tree).sort()).toEqual(['absolute', 'relative'])
   })
+
+  it('name every icon button, also those whose key is put together (accidentals, octave moves)', () => {
+    const names = ['natural', 'sharp', 'flat', 'double_sharp', 'double_flat', 'up', 'down']
+    for (const key of ['wiki', 'close-game', 'pause', 'play', 'retry', ...names])
+      expect(typeof node(tree, 'labels.' + key), key).toBe('string')
+  })
+
+  it('hold the same keys as Dutch, each with a text of its own language', () => {
+    const nl = leaves(pack.messages.nl).sort()
+    const here = leaves(tree).sort()
+    expect(here.filter((k) => !nl.includes(k))).toEqual([])
+    expect(nl.filter((k) => !here.includes(k))).toEqual([])
+  })
 })
 
-it('English and Dutch hold the same keys', () => {
-  const nl = leaves(pack.messages.nl).sort()
-  const en = leaves(pack.messages['en-us']).sort()
-  expect(en.filter((k) => !nl.includes(k))).toEqual([])
-  expect(nl.filter((k) => !en.includes(k))).toEqual([])
+it('German, Spanish and Swedish are translated, not copied from Dutch', () => {
+  // Words that stay the same in several languages (Piano, Quiz, Extra, Level...) may repeat; most must not.
+  for (const locale of ['de', 'es', 'se']) {
+    const keys = leaves(pack.messages.nl)
+    const same = keys.filter((k) => node(pack.messages[locale], k) === node(pack.messages.nl, k))
+    expect(same.length / keys.length, locale).toBeLessThan(0.2)
+  }
 })
 
 it('offers all six languages, each with a message tree', () => {

@@ -10,6 +10,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 export function i18nModule(translator: Translator): Module<I18nState, RootState> {
+  // The texts are fetched once per page load: loads asked for while one is under way share it.
+  let pending: Promise<boolean> | null = null
   return {
     state: (): I18nState => ({ languages: false, messages: false }),
     mutations: {
@@ -29,22 +31,25 @@ export function i18nModule(translator: Translator): Module<I18nState, RootState>
       },
     },
     actions: {
-      async LOAD_LANGUAGES({ state, commit, getters }) {
+      LOAD_LANGUAGES({ state, commit, getters }) {
         if (state.messages) {
           getters.updateI18n(state.messages)
-          return true
+          return Promise.resolve(true)
         }
         // A failed or malformed answer leaves the texts unset (the root screen stays blank).
-        try {
-          const { data } = await Api.get<LanguagePack>('i18n')
-          if (!isMap(data) || !isMap(data.languages) || !isMap(data.messages)) return false
-          commit('SET_LANGUAGES', data.languages)
-          commit('SET_MESSAGES', data.messages)
-          getters.updateI18n(data.messages)
-          return true
-        } catch {
-          return false
-        }
+        pending ??= Api.get<LanguagePack>('i18n')
+          .then(({ data }) => {
+            if (!isMap(data) || !isMap(data.languages) || !isMap(data.messages)) return false
+            commit('SET_LANGUAGES', data.languages)
+            commit('SET_MESSAGES', data.messages)
+            getters.updateI18n(data.messages)
+            return true
+          })
+          .catch(() => false)
+          .finally(() => {
+            pending = null
+          })
+        return pending
       },
     },
   }

@@ -213,6 +213,24 @@ describe('i18n', () => {
     expect(asked).toHaveLength(1)
   })
 
+  it('LOAD_LANGUAGES asked for again while the texts are on their way makes no second request', async () => {
+    const asked = fakeServer(() => ({ data: { languages: { nl: 'Nederlands' }, messages: { nl: {} } } }))
+    const store = freshStore()
+    const loads = [1, 2, 3].map(() => store.dispatch('LOAD_LANGUAGES'))
+    expect(await Promise.all(loads)).toEqual([true, true, true])
+    expect(asked).toHaveLength(1)
+  })
+
+  it('a failed text request can be asked for again', async () => {
+    let fail = true
+    const asked = fakeServer(() => (fail ? { status: 500 } : { data: { languages: {}, messages: {} } }))
+    const store = freshStore()
+    await expect(store.dispatch('LOAD_LANGUAGES')).resolves.toBe(false)
+    fail = false
+    await expect(store.dispatch('LOAD_LANGUAGES')).resolves.toBe(true)
+    expect(asked).toHaveLength(2)
+  })
+
   it('updateI18n installs each given tree and keeps the other locales', () => {
     const translator = new Translator('de')
     const store = createAppStore({ persist: false, translator })

@@ -1,5 +1,6 @@
 // The one audio context of the page and what all sounds share: decoded files, the unlock by the
-// first user gesture, the audio-session type and the audio clock that onsets are scheduled on.
+// first user gesture, the audio-session type and the audio clock. Nothing starts at import: the context
+// and the gesture listeners come with the first use (the start-up load of the effects).
 import { browserPlatform, type AudioBufferLike, type AudioContextLike, type AudioPlatform } from './platform'
 
 let platform: AudioPlatform = browserPlatform
@@ -26,8 +27,6 @@ function reset(next: AudioPlatform) {
   lastSessionType = undefined
   files.clear()
   active.clear()
-  taskOrigin = null
-  logicalOrigin = null
 }
 
 export function audioPlatform(): AudioPlatform {
@@ -40,6 +39,10 @@ export function audioPlatform(): AudioPlatform {
  */
 export function startAudio(): void {
   audioContext()
+  listenForGestures()
+}
+
+function listenForGestures() {
   if (listening) return
   const target = platform.gestureTarget()
   if (!target) return
@@ -64,13 +67,15 @@ export function audioContext(): AudioContextLike | null {
   if (context === undefined) {
     context = platform.createContext()
     if (context?.state === 'running') unlocked = true
+    listenForGestures()
   }
   return context
 }
 
 /** Whether sound may play: a user gesture came, or the browser let the context run without one. */
 export function audioUnlocked(): boolean {
-  if (!unlocked && context?.state === 'running') unlocked = true
+  const ctx = audioContext()
+  if (!unlocked && ctx?.state === 'running') unlocked = true
   return unlocked
 }
 
@@ -125,45 +130,9 @@ export function updateAudioSession(): void {
   }
 }
 
-// The audio clock. Every playback call reads one origin and counts its onsets from it; calls made in
-// the same task share it, and a call made from an onset's callback counts from that onset, so that
-// chains (a metronome re-arming itself) do not drift with the lateness of the main thread.
-let taskOrigin: number | null = null
-let logicalOrigin: number | null = null
-// An origin this far behind the clock is given up (a throttled background tab), to avoid a burst of late notes.
-const maxLag = 0.1
-
 /** The context's time in seconds; 0 without a context. */
 export function audioClock(): number {
   return audioContext()?.currentTime ?? 0
-}
-
-/** The time in seconds that a playback call started now counts its onsets from. */
-export function audioOrigin(): number {
-  const clock = audioClock()
-  if (logicalOrigin !== null && clock - logicalOrigin <= maxLag) return logicalOrigin
-  if (taskOrigin === null) {
-    taskOrigin = clock
-    queueMicrotask(() => (taskOrigin = null))
-  }
-  return taskOrigin
-}
-
-/** Runs a callback that belongs to an onset at `when`, counting any playback it starts from there. */
-export function atOnset<T>(when: number, callback: () => T): T {
-  const previous = logicalOrigin
-  logicalOrigin = when
-  try {
-    return callback()
-  } finally {
-    logicalOrigin = previous
-  }
-}
-
-/** The timer delay in ms for something meant `ms` after `origin`, less how late the caller already is. */
-export function delayFrom(origin: number, ms: number): number {
-  const late = Math.max(0, (audioClock() - origin) * 1000)
-  return Math.max(0, ms - late)
 }
 
 export interface SoundLogEntry {

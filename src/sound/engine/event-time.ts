@@ -1,6 +1,7 @@
 // Input on the audio clock: when a finger came down, read on the clock that onsets are scheduled on,
 // so that a tap and the note it answers are compared on one clock however busy the page is.
-import { audioContext, audioOrigin } from './audio'
+import { audioContext } from './audio'
+import { audioOrigin } from './timeline'
 
 type OutputClock = {
   currentTime: number

@@ -1,7 +1,7 @@
 // A recording stand-in for the audio platform under one virtual clock, for unit tests:
 // the fake context's time, the DelayTimer and the page clock all advance together.
 import { useTimeSource, type Clock, type DelayTimer, type TimerHandle } from '@/lib/clock'
-import type { SpriteMap } from '../sprite-maps'
+import type { SpriteMap } from '@/sound/sprite-maps'
 import { useAudioPlatform } from './audio'
 import type {
   AudioBufferLike,

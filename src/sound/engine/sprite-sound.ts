@@ -1,18 +1,9 @@
 // One sound file, optionally cut into named sprites, from which any number of instances play at once.
 // Each instance is a buffer source started on the audio clock through its own gain node.
-import { DelayTimer, type TimerHandle } from '@/lib/clock'
-import type { SpriteMap } from '../sprite-maps'
-import {
-  atOnset,
-  audioClock,
-  audioContext,
-  audioOrigin,
-  decodeFile,
-  logSound,
-  markPlaying,
-  releaseFile,
-} from './audio'
+import type { SpriteMap } from '@/sound/sprite-maps'
+import { audioClock, audioContext, decodeFile, logSound, markPlaying, releaseFile } from './audio'
 import type { AudioBufferLike, BufferSourceLike, GainNodeLike } from './platform'
+import { atOnset, audioOrigin, createPlayer, type EventId } from './timeline'
 
 export type PlayId = number
 export type LoadState = 'unloaded' | 'loading' | 'loaded'
@@ -56,7 +47,7 @@ interface Instance {
   source: BufferSourceLike
   gain: GainNodeLike
   level: Level
-  playTimer: TimerHandle
+  playNotice: EventId
 }
 
 interface Registration {
@@ -68,6 +59,9 @@ interface Registration {
 
 // Ids are unique across sounds and never small, so that they cannot be taken for volumes.
 let nextId = 1000
+
+// The `play` notices of instances: they belong to the instance, so only its own end takes them back.
+const notices = createPlayer('instance notices')
 
 function levelAt(level: Level, t: number): number {
   if (t < level.t0) return level.hold
@@ -193,10 +187,12 @@ export class SpriteSound {
       source,
       gain,
       level: steady(volume, ctx.currentTime),
-      playTimer: DelayTimer.set(
-        () => atOnset(when, () => this.emit('play', id)),
-        (when - ctx.currentTime) * 1000,
-      ),
+      playNotice: notices.schedule({
+        origin: ctx.currentTime,
+        at: (when - ctx.currentTime) * 1000,
+        run: () => this.emit('play', id),
+        detached: true,
+      }),
     }
     source.onended = () => this.finish(instance)
     this.instances.set(id, instance)
@@ -226,7 +222,7 @@ export class SpriteSound {
   }
 
   private release(instance: Instance) {
-    DelayTimer.clear(instance.playTimer)
+    notices.cancel(instance.playNotice)
     instance.source.onended = null
     instance.source.disconnect()
     instance.gain.disconnect()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '../../../shell/store'
@@ -113,12 +113,17 @@ const askedName = () => (pianoSprites().includes('e4') ? 'Major' : 'Minor')
 describe('chord exercise question cycle', () => {
   it('waits for the instrument before the first question, then plays it and caches the item', async () => {
     fake.files.delete(PIANO)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = await mountExercise(ChordExercise, chordModule())
     expect(w.find('.game__answers').exists()).toBe(false)
     await ask(w)
     // The instrument could not be loaded: the question still comes.
     expect(buttons(w)).toHaveLength(2)
     expect(w.emitted('cache')?.[0]?.[0]).toBe('chord')
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining(`${PIANO} could not be loaded`),
+      expect.anything(),
+    )
   })
 
   it('plays the chord when the sound is ready and names it on one of the buttons', async () => {

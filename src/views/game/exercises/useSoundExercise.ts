@@ -31,6 +31,8 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /** What the review of the own entry plays, where the entry is no list of notes (an ordering). */
+  ownEntry?(): Playable | null
   /**
    * The screen's own playback, for types whose playing depends on the question's state (count-ins,
    * silent passes): plays through `player`, gives the length in ms and calls `onEnd` at the end.
@@ -76,12 +78,15 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
       : setup.sound
   const sound = own ? own.load() : null
   const failed = ref(false)
+  /** The time limit's share of full marks, which a tapped answer takes (1 without a limit). */
+  let timedShare = 1
   const player = createPlayer({ sound, onLength: (ms) => (state.duration = ms) })
 
   /** What plays now: the question, the keyboard's accepted notes, or in the review the own entry. */
   function nowPlaying(): Playable {
     const play = question.value?.play ?? NOTHING
-    if (dictation.value.show === 'melody') return withNotes(play, dictation.value.answer || [])
+    if (dictation.value.show === 'melody')
+      return setup.ownEntry?.() ?? withNotes(play, dictation.value.answer || [])
     if (dictation.value.normalized?.length) return withNotes(play, dictation.value.normalized)
     return play
   }
@@ -105,6 +110,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
       options.value = built ? built.options : []
       answered.value = false
       dictation.value = freshDictation()
+      timedShare = 1
       return !!built
     },
     onAnswer: (values) => emit('answer', ...values),
@@ -135,14 +141,21 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
 
   const asking = () => state.phase === 'asking'
 
-  /** A tapped answer button; `wrongShare` is the percentage of a wrong one (1 for most types). */
-  function doAnswer(option: Option, wrongShare = 1) {
+  /** A tapped answer button; `wrongShare`, when given, is the percentage of a wrong one. */
+  function doAnswer(option: Option, wrongShare?: number) {
     if (!asking() || !answer.value) return
     const right = isRight(answer.value, option)
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: right ? 1 : wrongShare })
+    cycle.answer({ correct: right, percentage: !right && wrongShare !== undefined ? wrongShare : timedShare })
+  }
+
+  /** The time limit's latest share of full marks, for types whose curriculum makes it the percentage. */
+  function doProgress(value: number) {
+    if (!asking()) return
+    timedShare = value
+    state.percentage = value
   }
 
   /** The verdict of the staff entry or the keyboard (or any answer given as a whole). */
@@ -271,6 +284,7 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     doAnswer,
     doDictationAnswer,
     doTimeout,
+    doProgress,
     toggleDictationAnswer,
     confirm,
     onEntered,

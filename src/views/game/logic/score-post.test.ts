@@ -74,9 +74,10 @@ describe('score post', () => {
     [[500, 'ok'], 'retry', 2, [], [500]],
     [['malformed', 'ok'], 'retry', 2, [], [500]],
     [[500, 502, 'ok'], 'retry', 3, ['502'], [1000]],
-    [[500, 'offline', 503, 'ok'], 'retry', 4, ['Network Error', '503'], [1500]],
-    [[500, 'malformed'], 'cancel', 2, ['200'], []],
-    [['offline', 'offline'], 'cancel', 2, ['Network Error'], []],
+    // A dialog shows a status code only when the server answered with a failure ('' otherwise).
+    [[500, 'offline', 503, 'ok'], 'retry', 4, ['', '503'], [1500]],
+    [[500, 'malformed'], 'cancel', 2, [''], []],
+    [['offline', 'offline'], 'cancel', 2, [''], []],
   ] as const)(
     'replies %j, dialog %s: %i posts, dialogs %j, taken over at %j',
     async (outcomes, answer, posts, asks, applied) => {

@@ -53,9 +53,12 @@ describe('buildSubmission', () => {
 describe('failureCode', () => {
   it.each<[unknown, string]>([
     [{ response: { status: 503 }, message: 'Request failed' }, '503'],
-    [{ message: 'Network Error' }, 'Network Error'],
-    [{}, '---'],
-    [null, '---'],
+    // No answer from the server, or an answer that was no failure (a reply that could not be read).
+    [{ message: 'Network Error' }, ''],
+    [{ response: { status: 200 } }, ''],
+    [{ response: { status: 0 } }, ''],
+    [{}, ''],
+    [null, ''],
   ])('%j -> %s', (error, code) => {
     expect(failureCode(error)).toBe(code)
   })

@@ -35,13 +35,10 @@ export function buildSubmission(moduleId: number, args: AnswerArgs): ScoreSubmis
   }
 }
 
-/** The HTTP status when the server answered, else the failure's message, else "---". */
+/** The HTTP status of a failure the server answered with, else '' (no connection, or a reply that was no failure). */
 export function failureCode(error: unknown): string {
-  const failure = error as { response?: { status?: unknown }; message?: unknown } | null
-  const status = failure?.response?.status
-  if (typeof status === 'number' && status > 0) return String(status)
-  if (typeof failure?.message === 'string' && failure.message) return failure.message
-  return '---'
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status
+  return typeof status === 'number' && status >= 400 ? String(status) : ''
 }
 
 /** A reply that can be applied: a user record and a progress with its levels. */

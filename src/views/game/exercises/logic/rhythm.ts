@@ -2,7 +2,7 @@
 // that the user fills in, the variants of the choice mode, the count-in and metronome of each playing,
 // and the grading of tapped and written rhythms. Every loop over drawn data is bounded.
 import { random } from '@/lib/random'
-import { RhythmPlayer, toSequence, translate, type RhythmEvent, type RhythmOption } from '@/sound'
+import { RhythmPlayer, toSequence, translate, type RhythmEvent, type RhythmOption } from '@/sound/rhythm'
 import { optionCount, ownQuestion, shuffle, type ItemId } from './common'
 
 export type { RhythmOption, RhythmEvent }

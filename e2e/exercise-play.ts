@@ -1,5 +1,5 @@
-// What the exercise specs share: signing in a demo account, opening a game, walking its message
-// screens to the next question, the sound log of the test build and the score posts.
+// Playing exercises in the browser tests: signing in, opening a game, going from question to question
+// through the message screens, and reading the sound log and the score posts.
 import type { Page } from '@playwright/test'
 import { expect, requests } from './fixtures'
 
@@ -23,10 +23,12 @@ export type Shell = {
   __soundLog?: SoundEntry[]
 }
 
-/** Signs in a demo account by name (school) or e-mail address (solo), without its password. */
-export async function signIn(page: Page, account: { name: string } | { email: string }) {
-  await page.goto('email' in account ? '/mivosolo.html' : '/mivoapp.html')
-  const res = await page.request.post('/api/__test/sign-in', { data: account })
+export const PUPIL = 'demo-leerling Groep 7'
+
+/** Signs a demo account in on the edition's start page (a solo account by its e-mail address). */
+export async function signIn(page: Page, who: { name: string } | { email: string } = { name: PUPIL }) {
+  await page.goto('email' in who ? '/mivosolo.html' : '/mivoapp.html')
+  const res = await page.request.post('/api/__test/sign-in', { data: who })
   expect(res.ok()).toBe(true)
   const result = await res.json()
   await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
@@ -34,9 +36,9 @@ export async function signIn(page: Page, account: { name: string } | { email: st
     (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
     result,
   )
+  return result as { token: string; user: Record<string, unknown> }
 }
 
-/** Opens a game and passes its start screen. */
 export async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
   await page.evaluate(
     ([id, query]) =>
@@ -47,7 +49,7 @@ export async function openGame(page: Page, id: number, query: Record<string, str
   if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
 }
 
-/** Every entry of the sound log that started an instance. */
+/** The sprites started so far. */
 export async function soundLog(page: Page): Promise<SoundEntry[]> {
   return page.evaluate(() =>
     ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'),
@@ -61,7 +63,25 @@ export async function fullSoundLog(page: Page): Promise<SoundEntry[]> {
 
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 
-const exercise = (page: Page) => page.locator('.exercise')
+/** The first `count` sprites of the file played after entry `since`, waiting for them. */
+export async function notesOf(page: Page, file: string, since: number, count: number): Promise<SoundEntry[]> {
+  let notes: SoundEntry[] = []
+  await expect(async () => {
+    notes = (await soundLog(page)).slice(since).filter((e) => e.file.includes(file))
+    expect(notes.length).toBeGreaterThanOrEqual(count)
+  }).toPass({ timeout: 8000 })
+  return notes.slice(0, count)
+}
+
+/** The effect sprites played after entry `since`. */
+export async function effectsSince(page: Page, since: number): Promise<(string | null)[]> {
+  return (await soundLog(page))
+    .slice(since)
+    .filter(isEffect)
+    .map((e) => e.sprite)
+}
+
+export const exercise = (page: Page) => page.locator('.exercise')
 
 async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
   if (await page.locator('.message--completed').count()) return 'completed'
@@ -85,14 +105,12 @@ export async function nextQuestion(page: Page): Promise<'question' | 'completed'
   throw new Error('no question came')
 }
 
-/** The bodies of the score posts of a game, in order. */
 export async function scorePosts(page: Page, id: number) {
   return (await requests(page))
     .filter((r) => r.method === 'POST' && r.url === `/api/games/${id}/score`)
     .map((r) => r.body)
 }
 
-/** A screenshot under test-results/exercises/, after the screen has settled. */
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(500)
   await page.screenshot({ path: `test-results/exercises/${name}.png` })
