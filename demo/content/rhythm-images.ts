@@ -2,7 +2,7 @@
 // the cell's code: "/assets/rhythm/images/4-4/noot_8_8.svg" is the cell "8_8" of the 4/4 group. The
 // closing cells keep the ".png" names the app asks for; every picture is an SVG drawing.
 import { parseRhythmCode } from '../../src/sound/rhythm-code'
-import { translate } from '../../src/sound/index'
+import { translate } from '../../src/sound/rhythm-events'
 
 /** The address of a cell's picture: rhythmImagePath('12/8', '4pnt') → "/assets/rhythm/images/12-8/noot_4pnt.svg" */
 export function rhythmImagePath(group: string, code: string): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '../../../shell/store'
@@ -56,6 +57,13 @@ const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
   ...extra,
 })
 
+// Keeps what the staff is given, for the marks it would draw.
+const StaffStub = defineComponent({
+  name: 'StaffView',
+  props: { notes: { type: Array, default: () => [] } },
+  template: '<div class="staff-stub"></div>',
+})
+
 async function mountExercise(module = rhythmModule(), gameRecord = game(), countOff: boolean = true) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us', preferred_count_off: countOff })
@@ -70,7 +78,7 @@ async function mountExercise(module = rhythmModule(), gameRecord = game(), count
       practice: false,
       cache: {},
     },
-    global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
+    global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: StaffStub } },
   })
   await wrapper.setProps({ updated: 1 })
   await fake.advance(0)
@@ -99,22 +107,17 @@ async function tapAt(w: VueWrapper, times: number[]) {
 }
 
 describe('rhythm exercise', () => {
-  it('taps along on the beat: right and full marks, also when every timer runs 30 ms late', async () => {
-    for (const lateness of [0, 30]) {
-      console.log("LATE", lateness)
-      fake.lateness = lateness
-      const w = await mountExercise()
-      expect(w.find('.game__question').text()).toBe('rhythm.input_notes')
-      expect(confirm(w).attributes('disabled')).toBeDefined()
-      await tapAt(w, [4000, 5000, 6000, 7000])
-      for (let k = 0; k < 10; k++) { await fake.advance(200); console.log('T', fake.time, confirm(w).attributes('disabled'), fake.pending?.length) }
-      expect(confirm(w).attributes('disabled')).toBeUndefined()
-      await confirm(w).trigger('click')
-      await fake.advance(10)
-      expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
-      wrapper?.unmount()
-      wrapper = null
-    }
+  it.each([0, 30])('taps along on the beat: right and full marks (timers %i ms late)', async (lateness) => {
+    fake.lateness = lateness
+    const w = await mountExercise()
+    expect(w.find('.game__question').text()).toBe('rhythm.input_notes')
+    expect(confirm(w).attributes('disabled')).toBeDefined()
+    await tapAt(w, [4000, 5000, 6000, 7000])
+    await fake.advance(2000)
+    expect(confirm(w).attributes('disabled')).toBeUndefined()
+    await confirm(w).trigger('click')
+    await fake.advance(10)
+    expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
   })
 
   it('taps off the beat are wrong, and the right rhythm is replayed without count-in', async () => {
@@ -123,7 +126,7 @@ describe('rhythm exercise', () => {
     await fake.advance(2000)
     const before = clicks().length
     await confirm(w).trigger('click')
-    await fake.advance(6000)
+    await fake.advance(6100)
     expect(w.emitted('answer')).toEqual([[false, 0, 0, 10]])
     // The replay: four clicks (no count-in) under four notes on the tap sound.
     expect(clicks().length - before).toBe(4)
@@ -163,16 +166,19 @@ describe('rhythm exercise', () => {
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
   })
 
-  it('without feedback the tapped rhythm is shown without marks', async () => {
-    const w = await mountExercise(rhythmModule(), game({ feedback: false }))
+  it.each([
+    { feedback: false, effect: 'feedback', marked: [false, false, false, false] },
+    { feedback: true, effect: null, marked: [true, true, true, true] },
+  ])('untapped, with feedback $feedback: the staff marks $marked', async ({ feedback, effect, marked }) => {
+    const w = await mountExercise(rhythmModule(), game({ feedback }))
     await fake.advance(9000)
     await confirm(w).trigger('click')
     await fake.advance(10)
     expect(w.emitted('answer')).toEqual([[false, 0, 0, 10]])
-    expect(effects()).toEqual(['feedback'])
+    expect(effects()).toEqual(effect ? [effect] : [])
     const staff = w.findComponent({ name: 'StaffView' })
     const notes = staff.props('notes') as { _error?: boolean }[][]
-    expect(notes.flat().some((cell) => cell._error)).toBe(false)
+    expect(notes.flat().map((cell) => !!cell._error)).toEqual(marked)
   })
 
   it('by ear: a listening pass with the attention heading, then the pad for the silent one', async () => {
