@@ -16,7 +16,13 @@ afterEach(() => {
 })
 
 const games = rhythmGames()
-const modules = games.flatMap((game) =>
+// Every rhythm game the demo serves, in both languages and editions, also those of the catalogue.
+const served = (['nl', 'en'] as const).flatMap((lang) =>
+  [false, true].flatMap((solo) =>
+    demoGames(false, { lang, solo }).filter((game) => game.category === 'rhythm'),
+  ),
+)
+const modules = served.flatMap((game) =>
   game.levels.flatMap((level) => level.modules.map((module) => ({ game, module }))),
 )
 
