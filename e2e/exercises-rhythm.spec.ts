@@ -20,6 +20,8 @@ import {
   shot,
   signIn,
   soundLog,
+  PUPIL,
+  type Shell,
   type SoundEntry,
 } from './exercise-play'
 
@@ -485,3 +487,64 @@ test('a game without feedback marks nothing in the tap modes', async ({ page }) 
   }).toPass()
   await shot(page, 'rhythm-without-feedback')
 })
+
+// Every rhythm game the demo lists (the team's games of the home and the search's answer for
+// "rhythm"), for the demo accounts of both editions: it opens, builds its first question in its
+// mode and starts the count-in.
+for (const [edition, who] of [
+  ['school', { name: PUPIL }],
+  ['solo', { email: 'demo@mivo.test' }],
+] as const) {
+  test(`every rhythm game listed in the ${edition} edition opens and plays`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    test.setTimeout(240_000)
+    const { token } = await signIn(page, who)
+    await page.evaluate(() => (window as unknown as Shell).__mivo.store.dispatch('LOAD_GAMES'))
+    const team = await page.evaluate(() => {
+      const state = (window as unknown as Shell).__mivo.store.state as unknown as {
+        game: { data: { team: { games: { id: number; category: string }[] } } }
+      }
+      return state.game.data.team.games.filter((g) => g.category === 'rhythm').map((g) => g.id)
+    })
+    const found = (await (
+      await page.request.get('/api/games/search?q=rhythm', { headers: { Authorization: token } })
+    ).json()) as { games: { id: number; category: string }[] }
+    const ids = [
+      ...new Set([...team, ...found.games.filter((g) => g.category === 'rhythm').map((g) => g.id)]),
+    ]
+    // The eight seeded rhythm games in the user's language, and the catalogue's own.
+    expect(ids.length).toBeGreaterThanOrEqual(9)
+    const start = 'email' in who ? '/mivosolo.html' : '/mivoapp.html'
+    const modes = new Set<string>()
+    for (const id of ids) {
+      await page.goto(start)
+      await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
+      await openGame(page, id)
+      expect(await nextQuestion(page), `game ${id}`).toBe('question')
+      const rhythm = await built(page)
+      modes.add(rhythm.mode)
+      await expect(page.locator('.exercise .game__question')).not.toHaveText('')
+      if (rhythm.mode === 'choice')
+        await expect(page.locator('.game__answer')).toHaveCount(rhythm.choices.length)
+      if (rhythm.mode === 'tap-along') await expect(page.locator('.rhythm__input')).toBeVisible()
+      if (rhythm.mode === 'notation') {
+        const cells = page.locator('.rhythm__cell img')
+        await expect(cells.first()).toBeVisible()
+        // Every palette picture is drawn.
+        await expect(async () => {
+          const widths = await cells.evaluateAll((imgs) =>
+            imgs.map((img) => (img as HTMLImageElement).naturalWidth),
+          )
+          expect(widths.every((w) => w > 0)).toBe(true)
+        }).toPass()
+      }
+      // The count-in has begun.
+      await lastPass(page, 1)
+      await forget(page)
+    }
+    expect([...modes].sort()).toEqual(['choice', 'notation', 'tap-along', 'tap-by-ear'])
+    expect(consoleErrors).toEqual([])
+  })
+}
