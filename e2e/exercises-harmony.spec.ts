@@ -72,6 +72,11 @@ async function heardItem(page: Page, module: number, file: string, since: number
 }
 
 const answers = (page: Page) => page.locator('.exercise .game__answer')
+/** The button whose whole label is the text ("I - IV - I - V" is also the tail of "vi - IV - I - V"). */
+const answerFor = (page: Page, text: string) =>
+  answers(page).filter({ has: page.locator('.game__answer__text').getByText(text, { exact: true }) })
+const answerNotFor = (page: Page, text: string) =>
+  answers(page).filter({ hasNot: page.locator('.game__answer__text').getByText(text, { exact: true }) })
 const slotRow = (page: Page) => page.locator('.exercise .sort__answer .sort__button')
 const palette = (page: Page) => page.locator('.exercise .sort__options .sort__button')
 const label = (text: string) => String(doNotation(text, 'nl'))
@@ -110,13 +115,11 @@ test('a whole Dutch harmony game: choosing and building progressions, on the pia
   await expect(answers(page)).toHaveCount(3)
   await shot(page, 'harmony-choose-steps')
   const romans = (it: HarmonyItem) => it.progression.map((c) => label(c.roman)).join(' - ')
-  const wrongButton = answers(page)
-    .filter({ hasNotText: romans(item) })
-    .first()
+  const wrongButton = answerNotFor(page, romans(item)).first()
   mark = await logLength(page)
   await wrongButton.click()
   await expect(wrongButton).toHaveClass(/game__answer--is-incorrect/)
-  await expect(answers(page).filter({ hasText: romans(item) })).toHaveClass(/game__answer--is-correct/)
+  await expect(answerFor(page, romans(item))).toHaveClass(/game__answer--is-correct/)
   // The right progression sounds again; the next question comes when it ends.
   expect((await heardItem(page, 3420101, PIANO, mark, 80)).id).toBe(item.id)
   expect(await effectsSince(page, mark)).toEqual([])
@@ -133,7 +136,7 @@ test('a whole Dutch harmony game: choosing and building progressions, on the pia
       expect((await heardItem(page, 3420101, PIANO, before, 80)).id).toBe(item.id)
     }
     mark = await logLength(page)
-    const right = answers(page).filter({ hasText: romans(item) })
+    const right = answerFor(page, romans(item))
     await right.click()
     await expect(right).toHaveClass(/game__answer--is-correct/)
     await expect(right.locator('.game__feedback__points')).toHaveText('+10')
@@ -147,8 +150,8 @@ test('a whole Dutch harmony game: choosing and building progressions, on the pia
   const names = item.progression.map((c) => label(c.chord)).join(' - ')
   await shot(page, 'harmony-choose-names')
   mark = await logLength(page)
-  await answers(page).filter({ hasText: names }).click()
-  await expect(answers(page).filter({ hasText: names })).toHaveClass(/game__answer--is-correct/)
+  await answerFor(page, names).click()
+  await expect(answerFor(page, names)).toHaveClass(/game__answer--is-correct/)
   expected.push({ ...POST, module_id: 3420102, correct: true, percentage: 1, retries: 0 })
 
   // Level 2: build it. Steps with the first chord given; one slot wrong of three still passes.
@@ -274,7 +277,7 @@ test('a pause during the replay of a wrong progression moves on once, when the p
   expect(await nextQuestion(page)).toBe('question')
   const item = await heardItem(page, 3410101, PIANO, 0, 80)
   const romans = item.progression.map((c) => label(c.roman)).join(' - ')
-  await answers(page).filter({ hasNotText: romans }).first().click()
+  await answerNotFor(page, romans).first().click()
   await page.locator('.exercise .controls__pause').click()
   await expect(page.locator('.exercise .controls__pause')).toHaveClass(/is-paused/)
   await page.waitForTimeout(6000)
