@@ -15,6 +15,7 @@ const SYMBOL_IDS = [
   'email',
   'feedback-correct',
   'feedback-incorrect',
+  'hand',
   'icon-alert',
   'icon-average',
   'icon-global',

@@ -274,8 +274,10 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
-// The theory, harmony and rhythm games stand in every team's list (the home shows those of the user's language).
-const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames(), ...rhythmGames()].map((g) => g.id)
+// The theory and harmony games stand in every team's list (the home shows those of the user's language);
+// the rhythm games in every list but those of the small teams, which stay at ten games or fewer.
+const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+const RHYTHM_TEAM_GAMES = rhythmGames().map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -303,6 +305,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
       ...EXERCISE_TEAM_GAMES,
+      ...(small ? [] : RHYTHM_TEAM_GAMES),
     ]),
     courses: small
       ? []
