@@ -205,10 +205,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     for (const root of assetRoots) {
       const file = resolve(root, rest)
       // resolve() folds "..", so a path that leaves the root is simply not found.
-      if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) continue
+      if (!file.startsWith(root + sep) || !existsSync(file)) continue
+      const stat = statSync(file)
+      if (!stat.isFile()) continue
+      // The length lets a screen show how far a big sound file has come.
       return reply
         .type(contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
         .header('cache-control', 'public, max-age=3600')
+        .header('content-length', stat.size)
         .send(createReadStream(file))
     }
     return reply.code(404).send({ message: 'Not found.' })

@@ -164,9 +164,12 @@ test('a whole chord game: buttons, staves, writing on the staff and the keyboard
   await shot(page, 'chord-dictation-theory')
   // Confirming the untouched entry is wrong: the review shows the own entry and pauses the game.
   mark = (await soundLog(page)).length
+  const staffAt = (await page.locator('.game__note').boundingBox())!.y
   await page.locator('.controls__cta--primary').click()
   await expect(page.locator('.game__note')).toHaveClass(/is-disabled/)
   await shot(page, 'chord-dictation-correction')
+  // The correction takes the entry's place: the staff stays where it was.
+  expect((await page.locator('.game__note').boundingBox())!.y).toBe(staffAt)
   await page.locator('.exercise .controls__cta', { hasText: 'Mijn antwoord' }).click()
   await expect(page.locator('.exercise .controls__cta.is-toggled')).toHaveText(/Goed antwoord/)
   await expect(page.locator('.exercise .controls__pause')).toHaveClass(/is-paused/)

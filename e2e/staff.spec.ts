@@ -60,6 +60,32 @@ test.describe('staff view', () => {
     })
   }
 
+  test('gives accidentals room from the note before them and keeps every note on the drawing', async ({
+    page,
+  }) => {
+    await open(page, 'accidentals')
+    const layout = await page.evaluate(() => {
+      const svg = document.querySelector('.staff-view svg')!
+      const box = (element: Element) => element.getBoundingClientRect()
+      return {
+        right: box(svg).right,
+        // A head's group draws the head glyph first, then its accidentals.
+        notes: [...svg.querySelectorAll('.vf-stavenote .vf-notehead')].map((head) => {
+          const [glyph, ...accidentals] = [...head.querySelectorAll('text')].map(box)
+          return { head: glyph, accidentals }
+        }),
+      }
+    })
+    expect(layout.notes).toHaveLength(12)
+    layout.notes.forEach((note, index) => {
+      expect(note.accidentals.length).toBeGreaterThan(0)
+      expect(note.head.right).toBeLessThanOrEqual(layout.right)
+      if (index === 0) return
+      const before = layout.notes[index - 1].head
+      for (const glyph of note.accidentals) expect(glyph.left).toBeGreaterThanOrEqual(before.right)
+    })
+  })
+
   test('colours a selected input note until playback starts', async ({ page }) => {
     await open(page, 'selected')
     expect(await noteFills(page)).toEqual(['#222222', '#59C4F6', '#777777'])

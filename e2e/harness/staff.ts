@@ -49,6 +49,27 @@ export const fixtures: Record<string, Props> = {
       ],
     ],
   },
+  // More notes with accidentals than the width holds at their natural spacing.
+  accidentals: {
+    type: 'input',
+    clef: 'treble',
+    time: '4/4',
+    width: 350,
+    notes: [
+      [
+        n('C#/4', 'q', { _modifier: 'sharp' }),
+        n('F##/4', 'q', { _modifier: 'double_sharp' }),
+        n('Abb/4', 'q', { _modifier: 'double_flat' }),
+        n('B/4', 'q', { _modifier: 'natural', _selected: true }),
+      ],
+      [
+        n('C#/5', '8-8', { _modifier: 'sharp' }),
+        n('Db/5', '8-8', { _modifier: 'flat' }),
+        n('E#/5', '8-8', { _modifier: 'sharp' }),
+        n('Gb/4', '8-8', { _modifier: 'flat' }),
+      ],
+    ],
+  },
   entry: {
     type: 'input',
     clef: 'treble',

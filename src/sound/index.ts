@@ -8,3 +8,4 @@ export type { SpriteSound, PlayId, SoundOptions, SoundEvent } from './engine/spr
 export type { EventId, Instance, Onset, Player, TimelineEvent } from './engine/timeline'
 export type { SpriteMap } from './sprite-maps'
 export type { RhythmOption, RhythmEvent, RhythmCell, RhythmCode } from './rhythm-events'
+export type { DownloadState } from './engine/audio'

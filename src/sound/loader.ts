@@ -2,7 +2,7 @@
 // and the seventeen instrument banks.
 import type { InstrumentKey } from './catalogue'
 import { instrumentKeys } from './catalogue'
-import { anythingPlaying, audioUnlocked, updateAudioSession } from './engine/audio'
+import { anythingPlaying, audioUnlocked, downloadState, onDownloads, updateAudioSession } from './engine/audio'
 import { SpriteSound, type SoundOptions } from './engine/sprite-sound'
 import {
   assetUrl,
@@ -28,6 +28,9 @@ export const SoundLoader = {
   playing(): boolean {
     return anythingPlaying()
   },
+  /** The sound files on their way, and how far they are. */
+  downloads: downloadState,
+  onDownloads,
 }
 
 /** A sprite file under the asset base, loaded only when asked. */

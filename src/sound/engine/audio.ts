@@ -10,6 +10,9 @@ let listening: EventTarget | null = null
 let lastSessionType: string | undefined
 const files = new Map<string, { decoded: Promise<AudioBufferLike>; users: number }>()
 const active = new Set<object>()
+// Sound files on their way, for the loading bar of a screen that waits for one.
+const downloads = new Map<string, { received: number; total: number }>()
+const downloadListeners = new Set<() => void>()
 
 const gestures = ['pointerdown', 'touchend', 'keydown']
 
@@ -27,6 +30,7 @@ function reset(next: AudioPlatform) {
   lastSessionType = undefined
   files.clear()
   active.clear()
+  downloads.clear()
 }
 
 export function audioPlatform(): AudioPlatform {
@@ -88,7 +92,7 @@ export function decodeFile(url: string): Promise<AudioBufferLike> {
   }
   const ctx = audioContext()
   const decoded = ctx
-    ? platform.fetch(url).then((data) => ctx.decodeAudioData(data))
+    ? download(url).then((data) => ctx.decodeAudioData(data))
     : Promise.reject(new Error('This page has no Web Audio'))
   const entry = { decoded, users: 1 }
   files.set(url, entry)
@@ -97,6 +101,53 @@ export function decodeFile(url: string): Promise<AudioBufferLike> {
     if (files.get(url) === entry) files.delete(url)
   })
   return decoded
+}
+
+function download(url: string): Promise<ArrayBuffer> {
+  const entry = { received: 0, total: 0 }
+  downloads.set(url, entry)
+  notifyDownloads()
+  const done = () => {
+    if (downloads.get(url) === entry) downloads.delete(url)
+    notifyDownloads()
+  }
+  const fetched = platform.fetch(url, (received, total) => {
+    entry.received = received
+    entry.total = total
+    notifyDownloads()
+  })
+  fetched.then(done, done)
+  return fetched
+}
+
+function notifyDownloads() {
+  for (const listener of downloadListeners) listener()
+}
+
+export interface DownloadState {
+  /** Files on their way. */
+  count: number
+  /** Bytes received and expected over those whose size is known; 0 of 0 while no size is known. */
+  received: number
+  total: number
+}
+
+export function downloadState(): DownloadState {
+  let received = 0
+  let total = 0
+  for (const entry of downloads.values()) {
+    if (entry.total > 0) {
+      received += Math.min(entry.received, entry.total)
+      total += entry.total
+    }
+  }
+  return { count: downloads.size, received, total }
+}
+
+/** Calls the listener on every change of the files on their way; returns the unsubscribe. */
+export function onDownloads(listener: () => void): () => void {
+  downloadListeners.add(listener)
+  return () => downloadListeners.delete(listener)
 }
 
 /** One sound no longer needs the file; the last one lets it go. */

@@ -237,9 +237,13 @@ export class FakeAudio implements AudioPlatform {
     }
   }
 
-  async fetch(url: string): Promise<ArrayBuffer> {
+  async fetch(url: string, progress?: (received: number, total: number) => void): Promise<ArrayBuffer> {
     this.fetches.push(url)
     if (!this.files.has(url)) throw new Error(`${url}: HTTP 404`)
+    // Half of the file arrives at once, the rest on the next turn.
+    progress?.(4, 8)
+    await Promise.resolve()
+    progress?.(8, 8)
     const data = new ArrayBuffer(8)
     this.buffers.set(data, url)
     return data

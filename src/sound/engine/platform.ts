@@ -44,8 +44,8 @@ export interface AudioContextLike {
 export interface AudioPlatform {
   /** The one context of the page; null where the page has no Web Audio. */
   createContext(): AudioContextLike | null
-  /** The bytes of a sound file; rejects on any failure. */
-  fetch(url: string): Promise<ArrayBuffer>
+  /** The bytes of a sound file, reporting bytes received and the size when known; rejects on any failure. */
+  fetch(url: string, progress?: (received: number, total: number) => void): Promise<ArrayBuffer>
   /** The page's clock in ms, for the test log. */
   now(): number
   /** The page's audio session, where the browser has one. */
@@ -71,10 +71,30 @@ export const browserPlatform: AudioPlatform = {
       return null
     }
   },
-  async fetch(url) {
+  async fetch(url, progress) {
     const response = await fetch(url)
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`)
-    return response.arrayBuffer()
+    // A compressed reply's length is not the body's; then the size stays unknown (0).
+    const encoded = !!response.headers.get('content-encoding')
+    const total = encoded ? 0 : Number(response.headers.get('content-length')) || 0
+    if (!progress || !response.body) return response.arrayBuffer()
+    const reader = response.body.getReader()
+    const chunks: Uint8Array[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.byteLength
+      progress(received, total)
+    }
+    const bytes = new Uint8Array(received)
+    let at = 0
+    for (const chunk of chunks) {
+      bytes.set(chunk, at)
+      at += chunk.byteLength
+    }
+    return bytes.buffer
   },
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
   audioSession: () =>

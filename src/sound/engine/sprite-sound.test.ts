@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeAudio } from './fake'
 import { SpriteSound } from './sprite-sound'
-import { anythingPlaying, audioUnlocked, startAudio, updateAudioSession } from './audio'
+import { anythingPlaying, audioUnlocked, downloadState, onDownloads, startAudio, updateAudioSession } from './audio'
 
 const map = { low: [0, 1500], high: [3000, 400], last: [5000, 2000] } as const
 const url = '/assets/test.mp3'
@@ -255,6 +255,27 @@ describe('volumes and fades', () => {
 })
 
 describe('platform state', () => {
+  it('tells the files on their way and how far they are, until they arrive or fail', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fake.files.set('/assets/other.mp3', 2)
+    let changes = 0
+    const stop = onDownloads(() => changes++)
+    const good = sound().load()
+    const bad = new SpriteSound({ src: ['/assets/missing.mp3'], sprite: { ...map }, preload: false, html5: false })
+    bad.load()
+    expect(downloadState()).toEqual({ count: 2, received: 4, total: 8 })
+    await fake.advance(0)
+    expect(downloadState()).toEqual({ count: 0, received: 0, total: 0 })
+    expect(good.state()).toBe('loaded')
+    expect(warn).toHaveBeenCalledOnce()
+    expect(changes).toBeGreaterThan(2)
+    stop()
+    const seen = changes
+    sound({ src: ['/assets/other.mp3'] }).load()
+    await fake.advance(0)
+    expect(changes).toBe(seen)
+  })
+
   it('sets the audio session type only on change, and only where it is text', async () => {
     const made = await loaded()
     const seen: unknown[] = []

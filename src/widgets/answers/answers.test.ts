@@ -8,8 +8,12 @@ import StaffEntry from './StaffEntry.vue'
 
 // The engraving library is replaced by boxes, one per item, 40 units apart.
 const drawn: { type: string; notes: unknown }[] = []
+// The music font's arrival, which a test may hold back to draw the staff late.
+const fonts = vi.hoisted(() => ({ ready: Promise.resolve() }))
 vi.mock('@/widgets/staff/draw', () => ({
-  fontsReady: Promise.resolve(),
+  get fontsReady() {
+    return fonts.ready
+  },
   createRenderer: (element: HTMLElement) => {
     element.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'))
     return { renderer: {}, context: { clear: () => undefined } }
@@ -107,8 +111,32 @@ describe('staff note entry', () => {
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['answered', 'answer']))
     expect(w.emitted('answered')![0]).toEqual([['C/4', 'E/4', 'G/4']])
     expect(w.emitted('answer')![0].slice(0, 2)).toEqual([true, 1])
-    expect(w.find('.staff-input').exists()).toBe(false)
+    expect(w.find('.staff-input__controls').exists()).toBe(false)
     expect(w.find('.game__note').classes()).toContain('is-disabled')
+  })
+
+  it('selects the first open note when the staff draws only long after the question', async () => {
+    let arrive = () => {}
+    fonts.ready = new Promise((done) => (arrive = done))
+    const w = mount(StaffEntry, {
+      props: {
+        clef: 'treble',
+        bars: ['C/4', 'E/4'],
+        noteStartRoot: false,
+        dictation: { answered: false, show: 'input' },
+        feedback: feedback(),
+      },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    await fake.advance(2000)
+    expect(w.find('.staff-input').classes()).not.toContain('staff-input--is-active')
+    arrive()
+    fonts.ready = Promise.resolve()
+    await vi.waitFor(() => expect(drawn.length).toBeGreaterThan(0))
+    await flushPromises()
+    expect(w.find('.staff-input').classes()).toContain('staff-input--is-active')
+    expect(lastInput()[0].map((i) => !!i._selected)).toEqual([true, false])
   })
 
   it('spells by the key and the chosen accidental buttons', async () => {

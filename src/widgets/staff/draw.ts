@@ -140,9 +140,16 @@ function itemCount(content: StaffContent): number {
   return count
 }
 
+// The formatter's minimum packs notes edge to edge; a little air keeps them legible.
+const ROOM_FACTOR = 1.15
+
 const PERCUSSION_LINES = [0, 1, 2, 3, 4].map((line) => ({ visible: line === 2 }))
 
-function drawSingleStaff(context: RenderContext, options: StaffOptions): Drawing {
+function drawSingleStaff(
+  context: RenderContext,
+  options: StaffOptions,
+  widen: (width: number) => void,
+): Drawing {
   const content = renderContent({ ...options })
   const staffStyle = styleOf(COLORS.staff)
 
@@ -196,9 +203,20 @@ function drawSingleStaff(context: RenderContext, options: StaffOptions): Drawing
     if (note && element.kind === 'note') finishNote(note, element)
   })
 
+  let width = options.width
   if (tickables.length > 0) {
     const voice = new Voice().setMode(Voice.Mode.SOFT).addTickables(tickables)
-    new Formatter().joinVoices([voice]).formatToStave([voice], stave)
+    const formatter = new Formatter().joinVoices([voice])
+    // Too many notes for the width would squeeze accidentals into the note before them:
+    // the drawing grows instead, and the view scales it down to fit.
+    const room = stave.getNoteEndX() - stave.getNoteStartX() - Stave.defaultPadding
+    const needed = Math.ceil(formatter.preCalculateMinTotalWidth([voice]) * ROOM_FACTOR)
+    if (needed > room) {
+      width += needed - room
+      stave.setWidth(width - options.left)
+      widen(width)
+    }
+    formatter.formatToStave([voice], stave)
     stave.setContext(context).drawWithStyle()
     voice.draw(context, stave)
   } else {
@@ -209,7 +227,7 @@ function drawSingleStaff(context: RenderContext, options: StaffOptions): Drawing
   for (const tuplet of tuplets) tuplet.setContext(context).drawWithStyle()
 
   return {
-    width: options.width,
+    width,
     height: options.height,
     itemBoxes: collectBoxes(content, notes, itemCount(content)),
     selected: flatItems(options.type, options.notes).map((item) => !!item._selected),
@@ -358,8 +376,11 @@ export function drawStaff(renderer: Renderer, context: RenderContext, options: S
   const grand = options.clef === 'grandstaff'
   const width = options.width
   const height = grand ? GRAND_STAFF.height : options.height
-  renderer.resize(width, height)
-  const svg = (context as unknown as { svg?: SVGSVGElement }).svg
-  svg?.setAttribute('viewBox', `0 0 ${width} ${height}`)
-  return grand ? drawGrandStaff(context, options) : drawSingleStaff(context, options)
+  const size = (width: number) => {
+    renderer.resize(width, height)
+    const svg = (context as unknown as { svg?: SVGSVGElement }).svg
+    svg?.setAttribute('viewBox', `0 0 ${width} ${height}`)
+  }
+  size(width)
+  return grand ? drawGrandStaff(context, options) : drawSingleStaff(context, options, size)
 }
