@@ -24,6 +24,7 @@ beforeEach(() => {
   restoreRandom = setRandom(seeded(5))
 })
 afterEach(() => {
+  staffState.drawn = true
   wrapper?.unmount()
   wrapper = null
   restoreAudio()
@@ -57,10 +58,15 @@ const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
   ...extra,
 })
 
-// Keeps what the staff is given, for the marks it would draw.
+// Keeps what the staff is given, for the marks it would draw; once `drawn`, its cells can be tapped.
+const staffState = { drawn: true }
 const StaffStub = defineComponent({
   name: 'StaffView',
-  props: { notes: { type: Array, default: () => [] } },
+  props: { notes: { type: Array, default: () => [] }, selected: { type: Number, default: undefined } },
+  emits: ['drawn', 'selection'],
+  setup(_, { expose }) {
+    expose({ centreOf: (index: number) => (staffState.drawn ? 40 + 50 * index : null) })
+  },
   template: '<div class="staff-stub"></div>',
 })
 
@@ -207,5 +213,26 @@ describe('rhythm exercise', () => {
     await w.setProps({ pause: true })
     await fake.advance(10000)
     expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it.each([
+    { label: 'has drawn within 100 ms', drawnAt: 50 },
+    { label: 'draws later (its first load)', drawnAt: 900 },
+  ])('writing: the first placeholder is selected once the staff $label', async ({ drawnAt }) => {
+    staffState.drawn = false
+    // Given cells first: the first placeholder is the one after them.
+    const w = await mountExercise(rhythmModule({ input_notes: false, input_beats: 2 }))
+    const staff = () => w.findComponent({ name: 'StaffView' })
+    const answer = () => staff().props('notes') as { _placeholder?: boolean; _default?: boolean }[][]
+    const first = answer()
+      .flat()
+      .findIndex((cell) => cell._placeholder)
+    await fake.advance(drawnAt)
+    staffState.drawn = true
+    staff().vm.$emit('drawn')
+    await fake.advance(200)
+    await flushPromises()
+    expect(first).toBeGreaterThanOrEqual(0)
+    expect(staff().props('selected')).toBe(first)
   })
 })
