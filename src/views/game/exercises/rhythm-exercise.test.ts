@@ -220,7 +220,7 @@ describe('rhythm exercise', () => {
     { label: 'draws later (its first load)', drawnAt: 900 },
   ])('writing: the first placeholder is selected once the staff $label', async ({ drawnAt }) => {
     staffState.drawn = false
-    // Given cells first: the first placeholder is the one after them.
+    // Two beats are given at random, so the first placeholder need not be the first cell.
     const w = await mountExercise(rhythmModule({ input_notes: false, input_beats: 2 }))
     const staff = () => w.findComponent({ name: 'StaffView' })
     const answer = () => staff().props('notes') as { _placeholder?: boolean; _default?: boolean }[][]
