@@ -16,6 +16,7 @@ const benches: Bench[] = [
   { name: 'staff drawing', module: './staff', run: 'runStaffBench' },
   { name: 'rhythm generation', module: './rhythm-generator', run: 'runRhythmGeneratorBench' },
   { name: 'rhythm tap grading', module: './rhythm-taps', run: 'runRhythmTapsBench' },
+  { name: 'melody generator', module: './melody-generator', run: 'runMelodyGeneratorBench' },
 ]
 
 async function main() {

@@ -39,6 +39,13 @@ export async function signIn(page: Page, who: { name: string } | { email: string
   return result as { token: string; user: Record<string, unknown> }
 }
 
+/** Sets fields of the signed-in user's record in the store (practice, clef, instrument ...). */
+export async function setUser(page: Page, fields: Record<string, unknown>) {
+  await page.evaluate((fields) => {
+    Object.assign((window as unknown as Shell).__mivo.store.state.auth.user, fields)
+  }, fields)
+}
+
 export async function openGame(page: Page, id: number, query: Record<string, string> = {}) {
   await page.evaluate(
     ([id, query]) =>
@@ -63,6 +70,10 @@ export async function fullSoundLog(page: Page): Promise<SoundEntry[]> {
 
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
 
+/** "dis4" -> "D#/4", the key a note sprite is played on. */
+export const spriteKey = (sprite: string) =>
+  sprite.replace(/^([a-g])(is)?(\d)$/, (_, l: string, s, o) => `${l.toUpperCase()}${s ? '#' : ''}/${o}`)
+
 /** The first `count` sprites of the file played after entry `since`, waiting for them. */
 export async function notesOf(page: Page, file: string, since: number, count: number): Promise<SoundEntry[]> {
   let notes: SoundEntry[] = []
@@ -71,6 +82,19 @@ export async function notesOf(page: Page, file: string, since: number, count: nu
     expect(notes.length).toBeGreaterThanOrEqual(count)
   }).toPass({ timeout: 8000 })
   return notes.slice(0, count)
+}
+
+export const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
+export const isPiano = (e: SoundEntry) => e.file.includes(PIANO)
+
+/** The first `count` piano notes played after entry `since`, waiting for them. */
+export const pianoNotes = (page: Page, since: number, count: number) => notesOf(page, PIANO, since, count)
+
+const LETTER: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 }
+/** A note sprite as a pitch: "dis4" -> 51 (C/4 is 48). */
+export const spriteValue = (sprite: string) => {
+  const [, letter, sharp, octave] = /^([a-g])(is)?(\d)$/.exec(sprite)!
+  return LETTER[letter] + (sharp ? 1 : 0) + 12 * Number(octave)
 }
 
 /** The effect sprites played after entry `since`. */
@@ -114,4 +138,32 @@ export async function scorePosts(page: Page, id: number) {
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(500)
   await page.screenshot({ path: `test-results/exercises/${name}.png` })
+}
+
+/** Moves the selected note of a staff entry with the arrow keys, checking the page does not scroll. */
+export async function arrows(
+  page: Page,
+  key: 'ArrowUp' | 'ArrowDown' | 'ArrowRight' | 'ArrowLeft',
+  times = 1,
+) {
+  const before = await page.evaluate(() => window.scrollY)
+  for (let n = 0; n < times; n++) await page.keyboard.press(key)
+  expect(await page.evaluate(() => window.scrollY)).toBe(before)
+}
+
+/** A module of a game in practice, as a phone shows it: a question with its staves drawn; then back home. */
+export async function showModule(
+  page: Page,
+  [name, game, level, module]: readonly [string, number, number, number],
+  check: () => Promise<void> = async () => {},
+) {
+  await openGame(page, game, { level: String(level), module: String(module) })
+  expect(await nextQuestion(page), name).toBe('question')
+  await expect(page.locator('.exercise .game__question')).not.toBeEmpty()
+  const staves = page.locator('.exercise .staff-view')
+  for (let k = 0; k < (await staves.count()); k++) await expect(staves.nth(k).locator('svg')).toBeVisible()
+  await check()
+  await shot(page, name)
+  await page.evaluate(() => (window as unknown as Shell).__mivo.router.push({ name: 'games' }))
+  await expect(page.locator('.exercise')).toHaveCount(0)
 }

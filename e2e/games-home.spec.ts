@@ -194,7 +194,11 @@ test.describe('search', () => {
 
     await field.fill('mel')
     await field.dispatchEvent('input')
-    await expect(page.locator('.home__results .tiles__item--game')).toHaveText(/Melodie dictee/)
+    // The catalogue's dictation game and the melody games, in the user's language.
+    const results = page.locator('.home__results .tiles__item--game')
+    await expect(results.filter({ hasText: /Melodie dictee/ })).toHaveCount(1)
+    await expect(results.filter({ hasText: /Melodiedictee/ })).toHaveCount(1)
+    await expect(results.filter({ hasText: /Melody dictation/ })).toHaveCount(0)
     await page.screenshot({ path: `${shots}/results.png` })
     // Down to two characters: the sections are back at once.
     await field.press('Backspace')

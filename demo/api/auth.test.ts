@@ -209,7 +209,7 @@ describe('search', () => {
 
   it('finds games of the user language by title, without regard to case or accents', async () => {
     const token = await tokenOf('Anna de Vries')
-    const titles = (await search('MÉLODIE', token)).json().games.map((g: { title: string }) => g.title)
+    const titles = (await search('MÉLODIE DICTÉE', token)).json().games.map((g: { title: string }) => g.title)
     expect(titles).toEqual(['Melodie dictee'])
     expect((await search('Melody dictation', token)).json().games).toEqual([])
     expect((await search('a&b #c', token)).json()).toEqual({ games: [] })

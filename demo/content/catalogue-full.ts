@@ -9,6 +9,8 @@ import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
 import { rhythmGames } from './games/rhythm'
+import { melodyGames } from './games/melody'
+import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
 
 export type { GameSummary, Progress }
@@ -274,9 +276,17 @@ const TEAM_TEXTS: Record<'school' | 'choir' | 'solo', Record<'en' | 'nl', TeamWo
   },
 }
 
-// The theory and harmony games stand in every team's list (the home shows those of the user's language);
-// the rhythm games in every list but those of the small teams, which stay at ten games or fewer.
-const EXERCISE_TEAM_GAMES = [...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// The note, theory and harmony games stand in every team's list (the home shows those of the user's language).
+const EXERCISE_TEAM_GAMES = [...noteGames(), ...theoryGames(), ...harmonyGames()].map((g) => g.id)
+// A small team's list stays within ten games: of the note games it holds only the first, in either language.
+const FIRST_NOTE_GAMES = noteGames()
+  .slice(0, 2)
+  .map((g) => g.id)
+const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
+  (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
+)
+// The melody and rhythm games join the larger lists only: a small team keeps to one column.
+const MELODY_TEAM_GAMES = melodyGames().map((g) => g.id)
 const RHYTHM_TEAM_GAMES = rhythmGames().map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
@@ -304,7 +314,8 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
   return {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
-      ...EXERCISE_TEAM_GAMES,
+      ...(small ? SMALL_EXERCISE_GAMES : EXERCISE_TEAM_GAMES),
+      ...(small ? [] : MELODY_TEAM_GAMES),
       ...(small ? [] : RHYTHM_TEAM_GAMES),
     ]),
     courses: small

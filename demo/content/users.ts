@@ -393,6 +393,30 @@ const seeds: Seed[] = [
     achievements: [earned('first-game'), earned('streak-5'), earned('game-completed')],
     played: { 101: [2, 0.5], 221: [2, 0.25], 223: [2, 0], 225: [1, 0.6], 231: [2, 0], 241: [3, 0.5] },
   },
+  // Note names: German (H and B) and solfège on the user's own clef
+  {
+    id: 30,
+    name: 'Jonas Becker',
+    email: 'jonas@klankkast.test',
+    organisation_id: 1,
+    team_id: 11,
+    password: SCHOOL_PASSWORD,
+    locale: 'de',
+    score: 50,
+  },
+  {
+    id: 31,
+    name: 'Lucía Fernández',
+    email: 'lucia@riverside.test',
+    organisation_id: 4,
+    team_id: 41,
+    password: SCHOOL_PASSWORD,
+    locale: 'en-gb',
+    preferred_clef: 'bass',
+    preferred_instrument: 'cello',
+    preferred_notation: 'relative',
+    score: 120,
+  },
   // Solo edition (e-mail sign-in)
   {
     id: 20,
@@ -504,6 +528,18 @@ export const demoAccountList: DemoAccount[] = [
     login: 'Emma Clarke',
     password: SCHOOL_PASSWORD,
     note: 'English school (en-gb), violin, announcement',
+  },
+  {
+    edition: 'school',
+    login: 'Jonas Becker',
+    password: SCHOOL_PASSWORD,
+    note: 'German (de): note names H and B',
+  },
+  {
+    edition: 'school',
+    login: 'Lucía Fernández',
+    password: SCHOOL_PASSWORD,
+    note: 'English (en-gb), bass clef, cello, solfège note names',
   },
   {
     edition: 'solo',

@@ -14,6 +14,7 @@ import {
   noteSpellings,
   note_values,
   noteToValue,
+  respellFlat,
   sharpSpellings,
   signatures,
   StepVoicings,
@@ -294,6 +295,36 @@ describe('toFlat and enharmonize', () => {
     ['G', 'G'],
   ])('enharmonize(%s) === %s', (note, result) => {
     expect(enharmonize(note)).toBe(result)
+  })
+})
+
+describe('respellFlat', () => {
+  it.each([
+    ['C#/4', 'Db/4'],
+    ['A#/3', 'Bb/3'],
+    ['Bb/4', 'Bb/4'],
+    ['E#/4', 'F/4'],
+    ['Fb/4', 'E/4'],
+    ['D##/4', 'E/4'],
+    ['Fbb/4', 'Eb/4'],
+    ['G/4', 'G/4'],
+    ['Fn/4', 'Fn/4'],
+    // The spellings across the octave line keep their pitch, not their octave number.
+    ['Cb/4', 'B/3'],
+    ['Cbb/4', 'Bb/3'],
+    ['B#/4', 'C/5'],
+    ['B##/4', 'Db/5'],
+    ['R/4', 'R/4'],
+  ])('respellFlat(%s) === %s', (note, result) => {
+    expect(respellFlat(note)).toBe(result)
+  })
+
+  it('never changes a pitch and never writes a sharp', () => {
+    for (const spelling of noteSpellings) {
+      const respelled = respellFlat(`${spelling}/4`)
+      expect(noteToValue(respelled), spelling).toBe(noteToValue(`${spelling}/4`))
+      expect(respelled, spelling).not.toContain('#')
+    }
   })
 })
 

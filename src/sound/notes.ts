@@ -309,6 +309,20 @@ export function toFlat(note: NoteName): NoteName {
   return Number.isInteger(octave) ? `${flat}/${octave}` : note
 }
 
+/**
+ * A note as a flat key writes it, at the pitch it sounds: the sharp, double and E#/B#/Cb/Fb spellings go by
+ * their NoteValue to the sharp spelling and then to the flat one; natural spellings stay as written.
+ * respellFlat('C#/4') === 'Db/4', respellFlat('Cb/4') === 'B/3', respellFlat('B#/4') === 'C/5',
+ * respellFlat('Fn/4') === 'Fn/4'; a rest or an unreadable name comes back as is
+ */
+export function respellFlat(note: NoteName): NoteName {
+  const value = noteToValue(note)
+  if (Number.isNaN(value)) return note
+  const { spelling } = splitNote(note)
+  if (spelling.length === 1 || spelling.endsWith('n')) return note
+  return toFlat(valueToNote(value))
+}
+
 /** transpose('Ab/4', 2) === 'Bb/4', transpose('A/4', 1) === 'A#/4'; an unreadable name (a rest) comes back as is */
 export function transpose(note: NoteName, semitones: number): NoteName {
   const value = noteToValue(note)

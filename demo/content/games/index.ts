@@ -9,6 +9,8 @@ import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-in
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
 import { rhythmGames } from './rhythm'
+import { melodyGames } from './melody'
+import { noteGames } from './note'
 import { theoryGames } from './theory'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
@@ -182,11 +184,13 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
   if (!games) {
     games = [
       ...chordIntervalScaleGames(audience.solo),
+      ...noteGames(audience.solo),
       ...tourGames(test, audience),
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
       ...rhythmGames(audience.solo),
+      ...melodyGames(audience.solo),
     ]
     built.set(key, games)
   }

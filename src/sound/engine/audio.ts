@@ -187,7 +187,8 @@ export function audioClock(): number {
 }
 
 export interface SoundLogEntry {
-  event: 'play' | 'stop'
+  /** A fade's `when` is the audio-clock time it starts, `duration` its ms and `volume` where it ends. */
+  event: 'play' | 'stop' | 'fade'
   id: number
   sprite: string | null
   file: string

@@ -297,6 +297,16 @@ export class SpriteSound {
         t1: t0 + Math.max(0, ms) / 1000,
         to: clamp01(to),
       })
+      logSound({
+        event: 'fade',
+        id: instance.id,
+        sprite: instance.sprite ?? null,
+        file: this.src,
+        offset: 0,
+        duration: Math.max(0, ms),
+        volume: clamp01(to),
+        when: t0,
+      })
     }
     return this
   }

@@ -87,11 +87,14 @@ export interface KeyShape {
   width: number
 }
 
-/** The 14 white keys side by side, the 10 black ones 3/70 wide, each centred on its white neighbours' border. */
+/**
+ * The white keys side by side, the black ones 3/5 of a white key wide (3/70 of the two-octave keyboard), each
+ * centred on its white neighbours' border; in per cent of the whole row.
+ */
 export function keyShapes(range: readonly NoteName[]): KeyShape[] {
   const whites = range.filter((key) => !key.includes('#')).length || 1
   const whiteWidth = 100 / whites
-  const blackWidth = (100 * 3) / 70
+  const blackWidth = (whiteWidth * 3) / 5
   let white = 0
   return range.map((key) => {
     if (key.includes('#'))

@@ -18,7 +18,7 @@ export type Sign = Exclude<Accidental, 'n'>
 const LETTERS = ['C', 'D', 'E', 'F', 'G', 'A', 'B'] as const
 
 /** naturalsBetween('E/3', 'C/7') → ['E/3', 'F/3', ... 'C/7'] */
-function naturalsBetween(from: NoteName, to: NoteName): NoteName[] {
+export function naturalsBetween(from: NoteName, to: NoteName): NoteName[] {
   const start = splitNote(from)
   const end = splitNote(to)
   const notes: NoteName[] = []
@@ -211,9 +211,16 @@ export function getMelody(
   return { melody, answer }
 }
 
-/** Moves an item one selectable note up (+1) or down (-1); an item the clef cannot show goes up to its lowest. */
-export function stepItem(item: NoteItem, clef: string, direction: 1 | -1): NoteItem {
-  const notes = notesOfClef(clef)
+/**
+ * Moves an item one selectable note up (+1) or down (-1); an item the clef cannot show goes up to its lowest.
+ * `notes` are the positions to move over (by default the entry's list of the clef).
+ */
+export function stepItem(
+  item: NoteItem,
+  clef: string,
+  direction: 1 | -1,
+  notes: readonly NoteName[] = notesOfClef(clef),
+): NoteItem {
   const index = item._note ?? -1
   const next = index + direction
   if (direction === 1 ? index >= notes.length - 1 : index <= 0) return item

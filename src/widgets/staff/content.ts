@@ -96,7 +96,7 @@ export function notesAccidental(name: NoteName, altered: readonly string[]): Acc
  * With `plainIsNatural` a plain earlier note counts too, as the natural it was drawn or read as: a sign
  * after it must be written again, or the reader would take the note for a natural.
  */
-function lastAccidental(
+export function lastAccidental(
   name: NoteName,
   earlier: readonly NoteName[],
   plainIsNatural: boolean,

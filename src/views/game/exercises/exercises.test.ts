@@ -7,6 +7,7 @@ import { effectsSpriteMap, instrumentSpriteMaps } from '../../../sound/sprite-ma
 import type { GameModule, GameRecord } from '../logic/types'
 import ChordExercise from './ChordExercise.vue'
 import IntervalExercise from './IntervalExercise.vue'
+import NoteExercise from './NoteExercise.vue'
 import ScaleExercise from './ScaleExercise.vue'
 
 const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
@@ -306,5 +307,137 @@ describe('scale exercise', () => {
     expect(effects()).toEqual(effect)
     expect(pianoSprites()).toHaveLength(8 + replayed)
     expect(w.find('.game__answer--is-correct').text()).toContain(marked)
+  })
+})
+
+describe('note exercise', () => {
+  const noteModule = (extra: Record<string, unknown> = {}): GameModule => ({
+    id: 8,
+    type: 'note',
+    curriculum: {
+      display: 'reading',
+      notation: 'letters',
+      show_notes: true,
+      sound: true,
+      accidental: 'none',
+      clef: 'treble',
+      instrument: 'piano',
+      speed: 'none',
+      data: [{ id: 81, note: 'E/4' }],
+      ...extra,
+    },
+  })
+  const key = (w: VueWrapper, note: string) => w.find(`.piano__key[data-key="${note}"]`)
+  const marked = (w: VueWrapper) => w.findAll('.piano__key.is-correct, .piano__key.is-incorrect').length
+
+  it('says the exercise is not available for a pool without notes', async () => {
+    const w = await mountExercise(NoteExercise as typeof ChordExercise, noteModule({ data: [] }))
+    await ask(w)
+    expect(w.find('.game__unavailable').exists()).toBe(true)
+    expect(w.find('.piano').exists()).toBe(false)
+    expect(w.emitted('answer')).toBeUndefined()
+  })
+
+  it.each([
+    // time limit, share by the time left, seconds before the press, what is reported
+    ['none', false, 5, [true, 1, 0, 5]],
+    ['10', true, 1.5, [true, 1, 0, 5]],
+    ['10', true, 5, [true, 0.6, 0, 5]],
+    ['10', false, 5, [true, 1, 0, 5]],
+  ])('speed %s, share by time %s, pressed after %i s: %j', async (speed, share, seconds, reported) => {
+    const w = await mountExercise(
+      NoteExercise as typeof ChordExercise,
+      noteModule({ speed, speed_correction: share }),
+    )
+    await ask(w)
+    await fake.advance(seconds * 1000)
+    expect(pianoSprites()).toEqual(['e4'])
+    await key(w, 'E/4').trigger('click')
+    await fake.advance(0)
+    expect(w.emitted('answer')).toEqual([reported])
+    expect(effects()).toEqual(['correct'])
+    expect(key(w, 'E/4').classes()).toContain('is-correct')
+  })
+
+  it('counts a time-out as wrong and marks no key', async () => {
+    const w = await mountExercise(NoteExercise as typeof ChordExercise, noteModule({ speed: 'fast' }))
+    await ask(w)
+    await fake.advance(4900)
+    expect(w.emitted('answer')).toBeUndefined()
+    await fake.advance(200)
+    expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
+    expect(effects()).toEqual(['incorrect'])
+    expect(marked(w)).toBe(0)
+    expect(w.findAll('.piano__key:not([disabled])')).toHaveLength(0)
+    await fake.advance(2000)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it('in a game without feedback marks no key, also for a C, and never replays', async () => {
+    const module = noteModule({ data: [{ id: 82, note: 'C/4' }] })
+    const w = await mountExercise(NoteExercise as typeof ChordExercise, module, game({ feedback: false }))
+    await ask(w)
+    await fake.advance(10)
+    await key(w, 'D/4').trigger('click')
+    await fake.advance(2000)
+    expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
+    expect(effects()).toEqual(['feedback'])
+    expect(marked(w)).toBe(0)
+    expect(pianoSprites()).toEqual(['c4'])
+  })
+})
+
+describe('note exercise, writing', () => {
+  const writeModule = (extra: Record<string, unknown> = {}): GameModule => ({
+    id: 9,
+    type: 'note',
+    curriculum: {
+      display: 'writing',
+      notation: 'letters',
+      show_notes: true,
+      sound: false,
+      accidental: 'none',
+      clef: 'treble',
+      instrument: 'piano',
+      speed: 'none',
+      data: [{ id: 91, note: 'C/4' }],
+      ...extra,
+    },
+  })
+
+  it.each([
+    // the note, time limit, share by the time left, what is reported after 5 s (the entry starts on C/4)
+    ['C/4', 'none', false, [true, 1, 0, 5]],
+    ['C/4', '10', true, [true, 0.6, 0, 5]],
+    ['C/4', '10', false, [true, 1, 0, 5]],
+    ['E/4', '10', false, [false, 0, 0, 5]],
+  ])('%s, speed %s, share by time %s: %j', async (note, speed, share, reported) => {
+    const w = await mountExercise(
+      NoteExercise as typeof ChordExercise,
+      writeModule({ speed, speed_correction: share, data: [{ id: 91, note }] }),
+    )
+    await ask(w)
+    expect(w.find('.game__question').text()).toBe(`note.dictation: ${note[0]}`)
+    await fake.advance(5000)
+    await w.find('.controls__cta--primary').trigger('click')
+    await fake.advance(0)
+    await flushPromises()
+    expect(w.emitted('answer')).toEqual([reported])
+    expect(effects()).toEqual([reported[0] ? 'correct' : 'incorrect'])
+    await fake.advance(2000)
+    expect(w.emitted('update')).toEqual([[true]])
+  })
+
+  it.each([
+    ['grandstaff', 'C/4', 'treble'],
+    ['grandstaff', 'G/3', 'bass'],
+    ['alto', 'C/4', 'alto'],
+  ])('a %s module writes %s on the %s staff', async (clef, note, written) => {
+    const w = await mountExercise(
+      NoteExercise as typeof ChordExercise,
+      writeModule({ clef, data: [{ id: 92, note }] }),
+    )
+    await ask(w)
+    expect(w.findComponent({ name: 'StaffEntry' }).props('clef')).toBe(written)
   })
 })

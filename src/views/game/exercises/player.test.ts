@@ -69,6 +69,7 @@ describe('player', () => {
       [0, 0],
       [1, 500],
       [2, 750],
+      [-1, 1250],
     ])
     expect(endedAt).toBe(1250)
   })

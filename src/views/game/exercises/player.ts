@@ -99,7 +99,10 @@ export function createPlayer(options: PlayerOptions = {}): Player {
           start += entry.duration
         })
         // The melody ends where its last note does, whatever still rings.
-        instruments.stop(sound, start, ended(onEnd))
+        instruments.stop(sound, start, () => {
+          what.onNote?.(-1)
+          if (onEnd) onEnd()
+        })
         return start
       }
       case 'tones':

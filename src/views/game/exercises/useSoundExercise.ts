@@ -31,6 +31,8 @@ export interface ExerciseSetup<Option, Curriculum> {
   counts?: boolean
   /** Replays allowed (default 5). */
   allowed?: number
+  /** The share a wrong option carries (default: that of a right one; the melody's choices 0). */
+  wrongShare?: number
   /** What the review of the own entry plays, where the entry is no list of notes (an ordering). */
   ownEntry?(): Playable | null
   /**
@@ -141,14 +143,14 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
 
   const asking = () => state.phase === 'asking'
 
-  /** A tapped answer button; `wrongShare`, when given, is the percentage of a wrong one. */
-  function doAnswer(option: Option, wrongShare?: number) {
+  /** A tapped answer button. */
+  function doAnswer(option: Option) {
     if (!asking() || !answer.value) return
     const right = isRight(answer.value, option)
     // An equivalent answer counts as the question's right option: its button is marked and scores.
     if (right && option !== answer.value) answer.value = option
     answered.value = option
-    cycle.answer({ correct: right, percentage: !right && wrongShare !== undefined ? wrongShare : timedShare })
+    cycle.answer({ correct: right, percentage: right ? timedShare : (setup.wrongShare ?? timedShare) })
   }
 
   /** The time limit's latest share of full marks, for types whose curriculum makes it the percentage. */

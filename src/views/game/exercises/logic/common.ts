@@ -20,6 +20,8 @@ export interface UserPrefs {
   preferred_clef?: string
   preferred_instrument?: string
   transposition?: number | string
+  /** "relative": solfège note names. */
+  preferred_notation?: string
 }
 
 /** Curriculum fields shared by the three exercises. */
@@ -46,7 +48,8 @@ export interface Voicing {
 
 const CLEFS = ['treble', 'bass', 'alto', 'tenor']
 
-const toNumber = (value: unknown): number => {
+/** A whole number from server text or number: toNumber('-2') === -2; anything unreadable 0. */
+export const toNumber = (value: unknown): number => {
   const number = Number(value)
   return Number.isFinite(number) ? Math.trunc(number) : 0
 }

@@ -34,7 +34,7 @@ export type Playable =
   | { kind: 'arpeggio-chord'; notes: NoteName[]; delay: number }
   /** Chords one after another, each sounding `duration` ms. */
   | { kind: 'progression'; chords: NoteName[][]; duration: number }
-  /** `onNote` is called as each note starts (to light the written one). */
+  /** `onNote` is called with each note's index as it starts (to light the written one), and with -1 at the end. */
   | { kind: 'melody'; notes: MelodyNote[]; onNote?: (index: number) => void }
   /** Events for the rhythm player on `sprite`, from `start` ms (after a count-in). */
   | { kind: 'rhythm'; events: RhythmEvent[]; sprite: string; start?: number; metronome?: Metronome }
@@ -67,13 +67,25 @@ export function notesPlay(mode: unknown, notes: NoteName[], delay: number): Play
   return { kind: 'chord', notes }
 }
 
-/** The same playback with other notes (the review of an own entry); kinds without notes stay as they are. */
+/**
+ * The same playback with other notes (the review of an own entry): a melody keeps its timing and takes
+ * the notes one per position; kinds without notes stay as they are.
+ */
 export function withNotes(play: Playable, notes: NoteName[]): Playable {
   switch (play.kind) {
+    case 'note':
+      return notes.length ? { ...play, note: notes[0] } : play
     case 'chord':
     case 'arpeggio':
     case 'arpeggio-chord':
       return { ...play, notes }
+    case 'melody':
+      return {
+        ...play,
+        notes: play.notes.map((entry, index) =>
+          notes[index] === undefined ? entry : { ...entry, notes: [notes[index]] },
+        ),
+      }
     default:
       return play
   }
