@@ -2,10 +2,17 @@
 // user's own progress in them.
 import type { DemoContext } from '../server'
 import { audienceOf } from '../content/audience'
+import type { CatalogueContext } from '../content/catalogue'
 import { fullCatalogue, type CatalogueOptions } from '../content/catalogue-full'
 import { demoGames, type DemoGame } from '../content/games'
 import { usersStore, type DemoUser } from '../content/users'
 import { playedProgress } from './_progress'
+
+/** The user with the organisation and team the catalogue is built for. */
+export function catalogueContext(ctx: DemoContext, user: DemoUser): CatalogueContext {
+  const store = usersStore(ctx.state)
+  return { user, organisation: store.organisationOf(user), team: store.teamOf(user) }
+}
 
 /** Every game the demo serves, as this user reads it. */
 export function gamesOfUser(ctx: DemoContext, user: DemoUser): DemoGame[] {
@@ -21,9 +28,5 @@ export function catalogueOptions(ctx: DemoContext, user: DemoUser): CatalogueOpt
 
 /** GET "games" for this user. */
 export function catalogueOf(ctx: DemoContext, user: DemoUser) {
-  const store = usersStore(ctx.state)
-  return fullCatalogue(
-    { user, organisation: store.organisationOf(user), team: store.teamOf(user) },
-    catalogueOptions(ctx, user),
-  )
+  return fullCatalogue(catalogueContext(ctx, user), catalogueOptions(ctx, user))
 }

@@ -2,7 +2,7 @@
 // its catalogue tile shows and that the score pages read. The scoring rules are in demo/README.md.
 import type { DemoContext } from '../server'
 import type { DemoGame, DemoLevel } from '../content/games'
-import { type DemoUser } from '../content/users'
+import type { DemoUser, PlayedSeed } from '../content/users'
 import { getPoints } from '../../src/widgets/answers/points'
 
 export interface ModuleState {
@@ -146,14 +146,18 @@ export function recordAnswer(game: DemoGame, state: GameState, at: number, modul
 
 /**
  * A state as if the user had played: `levels` levels completed with right answers, then `part`
- * of the next level's goals reached. Seeds come from the demo users (`played`).
+ * of the next level's goals reached, with `wrong` wrong answers in every level played (so the
+ * score pages show grades below the pass mark too). Seeds come from the demo users (`played`).
  */
-export function seededState(game: DemoGame, [levels, part]: [number, number]): GameState {
+export function seededState(game: DemoGame, [levels, part, wrong = 0]: PlayedSeed): GameState {
   const state = freshState(game)
   game.levels.forEach((level, at) => {
     const goals = level.modules.map((m) => m.goal)
     const total = goals.reduce((sum, g) => sum + g, 0)
     let left = at < levels ? total : at === levels ? Math.round(part * total) : 0
+    if (left > 0 && level.modules.length) {
+      for (let i = 0; i < wrong; i++) recordAnswer(game, state, at, level.modules[0].id, { correct: false })
+    }
     level.modules.forEach((module, k) => {
       const answers = Math.min(left, goals[k])
       left -= answers

@@ -1,10 +1,9 @@
-// The shell's requests: texts, the sign-in check, the catalogue and the rankings.
+// The shell's requests: texts, the sign-in check and the catalogue (the rankings: scores.ts).
 import type { ApiModule } from '../server'
 import { addDemoAccounts } from '../accounts'
 import { accountRecord, demoAccountList, signInResult, usersStore } from '../content/users'
 import { publicRoute, requireUser } from './_auth'
 import { loadLanguagePack, type LanguagePack } from './_i18n'
-import { buildLeaderboard } from './_leaderboard'
 import { catalogueOf } from './_catalogue'
 
 addDemoAccounts(demoAccountList)
@@ -24,12 +23,6 @@ const shell: ApiModule = (api, ctx) => {
     const user = requireUser(req, reply, ctx)
     if (!user) return reply
     return catalogueOf(ctx, user)
-  })
-
-  api.get('/leaderboard', async (req, reply) => {
-    const user = requireUser(req, reply, ctx)
-    if (!user) return reply
-    return buildLeaderboard(ctx, user)
   })
 
   if (ctx.testMode) {

@@ -108,6 +108,8 @@ describe('demo pictures', () => {
     const paths = [
       ...badgeDefinitions('nl').map((b) => picture(`${b.illustration}.svg`)),
       ...achievementDefinitions('nl').map((a) => `/assets/achievements/v6/${a.illustration}.json`),
+      // The profile and the achievements page show the still picture.
+      ...achievementDefinitions('nl').map((a) => `/assets/achievements/v6/${a.illustration}.svg`),
     ]
     expect(badgeDefinitions('nl').length).toBeGreaterThan(0)
     expect(missing(paths)).toEqual([])

@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { DemoState } from '../state'
 import type { DemoAccount } from '../accounts'
+import { classmates } from './classmates'
 
 export interface DemoTeam {
   id: number
@@ -24,7 +25,8 @@ export interface DemoOrganisation {
   allowedTeams: { id: number; name: string }[]
   teams: DemoTeam[]
   klavora: boolean
-  public: boolean
+  /** -1: the organisation keeps its pupils out of every public ranking. */
+  public: boolean | -1
   inbox: boolean
   email_required: boolean
   display_default_games: boolean
@@ -62,9 +64,12 @@ export interface DemoUser {
   /** Unread inbox messages. */
   inbox: number
   streak: number
-  /** Where the user stands in some games: levels completed and the share done of the next one. */
-  played: Record<number, [levels: number, part: number]>
+  /** Where the user stands in some games, by game id. */
+  played: Record<number, PlayedSeed>
 }
+
+/** Levels completed, the share done of the next one, and wrong answers in each level played. */
+export type PlayedSeed = [levels: number, part: number, wrong?: number]
 
 // ---- passwords ----------------------------------------------------------------------------
 
@@ -239,7 +244,7 @@ function seedOrganisations(): DemoOrganisation[] {
       name: 'Klavora Academie',
       klavora: true,
       inbox: false,
-      public: false,
+      public: -1,
       teams: [team(31, 'Klavora klas', 'nl', { display_default_tools: false })],
     }),
     organisation({
@@ -303,12 +308,16 @@ const seeds: Seed[] = [
     streak: 3,
     achievements: [earned('first-game'), earned('perfect-level', 2)],
     played: {
+      312: [3, 0, 1],
+      302: [4, 0],
+      322: [1, 0.5, 2],
+      104: [1, 0, 1],
       101: [1, 0.5],
-      105: [3, 0.4],
+      105: [3, 0.4, 1],
       201: [2, 0.25],
       203: [2, 0],
-      205: [1, 0.6],
-      211: [2, 0],
+      205: [1, 0.6, 4],
+      211: [2, 0, 3],
       241: [5, 0.5],
     },
   },
@@ -324,7 +333,7 @@ const seeds: Seed[] = [
     announcement: welcome,
     inbox: 2,
     achievements: [earned('first-game')],
-    played: { 251: [1, 0.5] },
+    played: { 251: [1, 0.5], 312: [1, 0.5, 2], 322: [0, 0.5, 4] },
   },
   {
     id: 3,
@@ -363,6 +372,7 @@ const seeds: Seed[] = [
     password: SCHOOL_PASSWORD,
     score: 310,
     season: 90,
+    played: { 101: [1, 0.5, 1] },
   },
   // Klavora
   {
@@ -390,8 +400,24 @@ const seeds: Seed[] = [
     streak: 6,
     inbox: 1,
     announcement: concert,
-    achievements: [earned('first-game'), earned('streak-5'), earned('game-completed')],
-    played: { 101: [2, 0.5], 221: [2, 0.25], 223: [2, 0], 225: [1, 0.6], 231: [2, 0], 241: [3, 0.5] },
+    achievements: [
+      earned('first-game'),
+      earned('perfect-level', 3),
+      earned('streak-5'),
+      earned('game-completed'),
+    ],
+    played: {
+      311: [3, 0],
+      301: [4, 0, 1],
+      321: [2, 0.5, 1],
+      104: [1, 0],
+      101: [2, 0.5, 1],
+      221: [2, 0.25],
+      223: [2, 0],
+      225: [1, 0.6, 3],
+      231: [2, 0],
+      241: [3, 0.5],
+    },
   },
   // Note names: German (H and B) and solfège on the user's own clef
   {
@@ -430,7 +456,7 @@ const seeds: Seed[] = [
     streak: 2,
     announcement: welcome,
     achievements: [earned('first-game')],
-    played: { 101: [1, 0.5], 105: [3, 0.4], 302: [1, 0.5] },
+    played: { 312: [2, 0.5, 1], 101: [1, 0.5], 105: [3, 0.4, 2], 302: [1, 0.5] },
   },
   {
     id: 21,
@@ -482,6 +508,7 @@ const seeds: Seed[] = [
   { id: 106, name: 'Olivia Wright', organisation_id: 4, team_id: 41, score: 880, season: 190 },
   { id: 107, name: 'Noah Patel', organisation_id: 4, team_id: 42, score: 1530, season: 340 },
   { id: 108, name: 'Julia Meijer', organisation_id: 5, team_id: null, score: 1720, season: 0 },
+  ...classmates,
 ]
 
 /** The accounts printed at start and listed in both READMEs (a test holds them to it). */

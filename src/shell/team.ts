@@ -1,6 +1,6 @@
 // The team choice, shared by the team screen of the sign-in and the games home's team chooser.
 import { Api } from './api'
-import type { Organisation, User } from './types'
+import type { Organisation, Team, User } from './types'
 
 export interface TeamChoice {
   id: number | string
@@ -47,4 +47,15 @@ export async function chooseTeam(store: Dispatcher, teamId: number | string): Pr
   await store.dispatch('REFRESH_GAMES')
   Promise.resolve(store.dispatch('RELOAD_GAMES')).catch(() => {})
   return user
+}
+
+/** The user's team as the organisation describes it, when the user has one. */
+export function teamOf(
+  user: Partial<User> | null | undefined,
+  organisation: Partial<Organisation> | null | undefined,
+): Team | undefined {
+  const id = user?.team_id
+  if (id === undefined || id === null || id === '') return undefined
+  const teams = Array.isArray(organisation?.teams) ? organisation.teams : []
+  return teams.find((team) => team && String(team.id) === String(id))
 }

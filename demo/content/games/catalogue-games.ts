@@ -195,6 +195,28 @@ function effect(lang: Lang, goal: number, keys: string[], display = 'name'): Mod
   return kindModule('effect', goal, { display, options: 3 }, items)
 }
 
+const MUSIC: [key: string, Words, group: number][] = [
+  ['gamelan', { en: 'gamelan (Indonesia)', nl: 'gamelan (Indonesië)' }, 1],
+  ['sitar', { en: 'sitar (India)', nl: 'sitar (India)' }, 1],
+  ['flamenco', { en: 'flamenco (Spain)', nl: 'flamenco (Spanje)' }, 2],
+  ['tango', { en: 'tango (Argentina)', nl: 'tango (Argentinië)' }, 2],
+  ['samba', { en: 'samba (Brazil)', nl: 'samba (Brazilië)' }, 2],
+  ['reggae', { en: 'reggae (Jamaica)', nl: 'reggae (Jamaica)' }, 3],
+]
+
+function music(lang: Lang, goal: number, keys: string[]): ModuleMaker {
+  const items = MUSIC.filter(([key]) => keys.includes(key)).map(([key, name, group], k) => ({
+    music: {
+      id: k + 1,
+      name: name[lang],
+      music_group_id: group,
+      sample_1: sample('music', key, 1),
+      sample_2: sample('music', key, 2),
+    },
+  }))
+  return kindModule('music', goal, { display: 'name', options: 3 }, items)
+}
+
 // ---- tone, theory, harmony --------------------------------------------------------------------
 
 const TONES: Record<string, Words> = {
@@ -585,6 +607,18 @@ function bilingual(a: Audience): DemoGame[] {
       levels: levelsOf(242, [
         [effect(lang, 2, ['doorbell', 'clock', 'phone', 'thunder', 'rain', 'birds'])],
         [effect(lang, 2, ['thunder', 'rain', 'birds', 'train', 'applause'], 'both')],
+      ]),
+    }),
+    game({
+      id: 243,
+      title: t('Music of the world', 'Muziek van de wereld'),
+      category: 'music',
+      difficulty: '',
+      locales: ['nl', 'en'],
+      startmessage: intro('Where in the world is this music from?', 'Waar ter wereld komt deze muziek vandaan?'),
+      levels: levelsOf(243, [
+        [music(lang, 2, ['gamelan', 'sitar', 'flamenco', 'reggae'])],
+        [music(lang, 2, ['flamenco', 'tango', 'samba', 'reggae', 'sitar'])],
       ]),
     }),
     game({

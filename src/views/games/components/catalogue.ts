@@ -1,6 +1,9 @@
 // Filters, orders and small decisions over catalogue records, shared by the games home and the
 // catalogue pages. Pure functions over plain records; the components only render their results.
-import type { Course, Folder, GameSummary, Organisation, Progress, Team, User } from '../../../shell/types'
+import type { Course, Folder, GameSummary, Organisation, Progress, Team } from '../../../shell/types'
+import { defaultProgress } from '@/widgets/page/report'
+
+export { defaultProgress, reportShape, type ReportSegment, type ReportShape } from '@/widgets/page/report'
 
 /** Leaves as they come from the server: fields may be missing on malformed records. */
 type Loose<T> = Partial<T> | null | undefined
@@ -71,11 +74,6 @@ export function titleOrder<T extends Loose<GameSummary>>(games: readonly T[]): T
     .map((entry) => entry.game)
 }
 
-/** The progress shown for a game never played. */
-export function defaultProgress(): Progress {
-  return { stats: { completed: false, progress: 0, level: 1 }, levels: [{ completed: false, progress: 0 }] }
-}
-
 /** The game's own progress when it is usable, else the default one. */
 export function progressOf(game: Loose<GameSummary>): Progress {
   const progress = game?.progress
@@ -117,46 +115,6 @@ export function dealColumns<T>(items: readonly T[], size: number): T[][] {
   const columns: T[][] = Array.from({ length: Math.max(1, size) }, () => [])
   items.forEach((item, index) => columns[index % columns.length].push(item))
   return columns
-}
-
-export interface ReportSegment {
-  /** Fill in per cent, 0 to 100. */
-  fill: number
-  completed: boolean
-  current: boolean
-}
-
-/** The progress bar: 'completed' for a completed game, else its segments. */
-export type ReportShape = { completed: true } | { completed: false; segments: ReportSegment[] }
-
-/** One segment per level up to eight levels, else one segment for the whole game. */
-export function reportShape(progress: Loose<Progress>): ReportShape {
-  const usable =
-    progress && progress.stats && Array.isArray(progress.levels) ? (progress as Progress) : defaultProgress()
-  const { stats, levels } = usable
-  if (stats.completed) return { completed: true }
-  const percent = (value: unknown) => Math.min(100, Math.max(0, (Number(value) || 0) * 100))
-  if (levels.length > 8)
-    return {
-      completed: false,
-      segments: [{ fill: percent(stats.progress), completed: false, current: true }],
-    }
-  return {
-    completed: false,
-    segments: levels.map((level, index) => ({
-      fill: level?.completed ? 100 : percent(level?.progress),
-      completed: !!level?.completed,
-      current: index + 1 === Number(stats.level),
-    })),
-  }
-}
-
-/** The user's team as the organisation describes it, when the user has one. */
-export function teamOf(user: Loose<User>, organisation: Loose<Organisation>): Team | undefined {
-  const id = user?.team_id
-  if (id === undefined || id === null || id === '') return undefined
-  const teams = Array.isArray(organisation?.teams) ? organisation.teams : []
-  return teams.find((team) => team && String(team.id) === String(id))
 }
 
 export type DisplaySwitch = 'display_default_games' | 'display_default_folders' | 'display_default_tools'

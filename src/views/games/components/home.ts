@@ -9,6 +9,7 @@ import type {
   Team,
   User,
 } from '../../../shell/types'
+import { teamOf } from '@/shell/team'
 import {
   areaFilter,
   coursesAndFolders,
@@ -16,7 +17,6 @@ import {
   languageFilter,
   listOf,
   localeFilter,
-  teamOf,
   titleOrder,
   WIDE,
   type CourseOrFolder,

@@ -1,43 +1,58 @@
-// The rankings of GET "leaderboard", worked out from the users store.
+// GET "leaderboard": the user's rankings (global, organisation, one per team, the average of the
+// organisation's teams) and the games the user has played, from the users and the game state.
+import type { ApiModule, DemoContext } from '../server'
 import { usersStore, type DemoUser, type UsersStore } from '../content/users'
-import { catalogueOptions } from './_catalogue'
-import type { DemoContext } from '../server'
+import { requireUser } from './_auth'
+import { catalogueOf, catalogueOptions } from './_catalogue'
+
+interface Entry {
+  id: number
+  name: string
+  score: number
+  season: number
+}
 
 interface Ranking {
-  users: { id: number; name: string; score: number; season: number }[]
+  users: Entry[]
   player: number
 }
 
+/** Rows listed per ranking; a user further down sees the own row below the list. */
 const SHOWN = 10
 
-function ranking(
-  entries: { id: number; name: string; score: number; season: number }[],
-  playerId: number,
-): Ranking {
+function ranking(entries: Entry[], playerId: number): Ranking {
   const sorted = [...entries].sort((a, b) => b.score - a.score || a.name.localeCompare(b.name))
   const at = sorted.findIndex((e) => e.id === playerId)
   return { users: sorted.slice(0, SHOWN), player: at === -1 ? sorted.length + 1 : at + 1 }
 }
 
-function entry(user: DemoUser) {
+function entry(user: DemoUser): Entry {
   return { id: user.id, name: user.name, score: user.score, season: user.season }
 }
 
+/** Others show when they and their organisation are public; the user always sees their own rank. */
 function visible(store: UsersStore, user: DemoUser, me: DemoUser) {
-  return user.id === me.id || (user.public && store.organisationOf(user).public !== false)
+  return user.id === me.id || (user.public && store.organisationOf(user).public === true)
 }
 
-/** The games the user has played, with the progress in each: the same progress the games show. */
-function gameEntries(ctx: DemoContext, user: DemoUser) {
-  const { games, progress } = catalogueOptions(ctx, user)
-  const entries: Record<string, unknown> = {}
+/**
+ * The played games, with the same progress the games show: the team's in the team group (as a
+ * list), the others by id.
+ */
+function gameEntries(ctx: DemoContext, me: DemoUser) {
+  const teamGames = new Set(catalogueOf(ctx, me).team.games.map((g) => g.id))
+  const { games, progress } = catalogueOptions(ctx, me)
+  const own: unknown[] = []
+  const others: Record<string, unknown> = {}
   for (const game of games ?? []) {
     const played = progress?.(game)
     if (!played) continue
     const { id, title, category, exam, grade_display, feedback } = game
-    entries[id] = { game: { id, title, category, exam, grade_display, feedback }, progress: played }
+    const record = { game: { id, title, category, exam, grade_display, feedback }, progress: played }
+    if (me.team_id !== null && teamGames.has(id)) own.push(record)
+    else others[id] = record
   }
-  return entries
+  return { default: others, teams: me.team_id !== null ? { [me.team_id]: own } : {} }
 }
 
 export function buildLeaderboard(ctx: DemoContext, me: DemoUser) {
@@ -57,14 +72,21 @@ export function buildLeaderboard(ctx: DemoContext, me: DemoUser) {
     return { id: team.id, name: team.name, score: mean((u) => u.score), season: mean((u) => u.season) }
   })
   const global = ranking(all.map(entry), me.id)
-  const teamGames: Record<string, unknown> = {}
-  if (me.team_id !== null) teamGames[me.team_id] = {}
   return {
     player: { ranking: global.player, streak: me.streak },
-    games: { default: gameEntries(ctx, me), teams: teamGames },
+    games: gameEntries(ctx, me),
     teams,
     organisation: ranking(colleagues.map(entry), me.id),
     average: ranking(averages, me.team_id ?? -1),
     global,
   }
 }
+
+const scores: ApiModule = (api, ctx) => {
+  api.get('/leaderboard', async (req, reply) => {
+    const user = requireUser(req, reply, ctx)
+    if (!user) return reply
+    return buildLeaderboard(ctx, user)
+  })
+}
+export default scores
