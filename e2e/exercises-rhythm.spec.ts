@@ -488,9 +488,11 @@ test('a game without feedback marks nothing in the tap modes', async ({ page }) 
   await shot(page, 'rhythm-without-feedback')
 })
 
-// Every rhythm game the demo lists (the team's games of the home and the search's answer for
-// "rhythm"), for the demo accounts of both editions: it opens, builds its first question in its
-// mode and starts the count-in.
+type GameTile = { id: number; category: string }
+
+// Every rhythm game the demo lists (the team's games of the home, the rhythm category's page and
+// the search's answer for "rhythm"), for the demo accounts of both editions: it opens, builds its
+// first question in its mode and starts the count-in.
 for (const [edition, who] of [
   ['school', { name: PUPIL }],
   ['solo', { email: 'demo@mivo.test' }],
@@ -508,11 +510,21 @@ for (const [edition, who] of [
       }
       return state.game.data.team.games.filter((g) => g.category === 'rhythm').map((g) => g.id)
     })
-    const found = (await (
-      await page.request.get('/api/games/search?q=rhythm', { headers: { Authorization: token } })
-    ).json()) as { games: { id: number; category: string }[] }
+    const listed = async (path: string) => {
+      const reply = await page.request.get(path, { headers: { Authorization: token } })
+      expect(reply.ok(), path).toBe(true)
+      // A category may answer its games as an object keyed by id.
+      const games = ((await reply.json()) as { games: GameTile[] | Record<string, GameTile> }).games
+      return Object.values(games)
+        .filter((g) => g.category === 'rhythm')
+        .map((g) => g.id)
+    }
     const ids = [
-      ...new Set([...team, ...found.games.filter((g) => g.category === 'rhythm').map((g) => g.id)]),
+      ...new Set([
+        ...team,
+        ...(await listed('/api/games/search?q=rhythm')),
+        ...(await listed('/api/games/category/rhythm')),
+      ]),
     ]
     // The eight seeded rhythm games in the user's language, and the catalogue's own.
     expect(ids.length).toBeGreaterThanOrEqual(9)
