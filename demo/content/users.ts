@@ -429,6 +429,8 @@ const seeds: Seed[] = [
     password: SCHOOL_PASSWORD,
     locale: 'de',
     score: 50,
+    // A visitor to the class for the note names: kept out of the class's rankings.
+    public: false,
   },
   {
     id: 31,

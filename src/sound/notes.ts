@@ -142,6 +142,27 @@ const respell = (spelling: NoteSpelling, octave: -1 | 0 | 1 = 0): Enharmonic =>
   Object.freeze({ spelling, octave })
 
 /** enharmonics['B'] → { spelling: 'Cb', octave: 1 }; null where a spelling has no respelling */
+/** Solfège names of the spellings that screens show, flats drawn as "♭": solfegeNames['F#'] === 'Fa♯' */
+export const solfegeNames: Readonly<Record<string, string>> = Object.freeze({
+  C: 'Do',
+  'C#': 'Do♯',
+  'D♭': 'Re♭',
+  D: 'Re',
+  'D#': 'Re♯',
+  'E♭': 'Mi♭',
+  E: 'Mi',
+  F: 'Fa',
+  'F#': 'Fa♯',
+  'G♭': 'Sol♭',
+  G: 'Sol',
+  'G#': 'Sol♯',
+  'A♭': 'La♭',
+  A: 'La',
+  'A#': 'La♯',
+  'B♭': 'Si♭',
+  B: 'Si',
+})
+
 export const enharmonics: Readonly<Partial<Record<string, Enharmonic | null>>> = Object.freeze({
   C: respell('B#', -1),
   'C#': respell('Db'),

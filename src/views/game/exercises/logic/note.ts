@@ -12,6 +12,7 @@ import {
   respellFlat,
   sharpSpellings,
   signatures,
+  solfegeNames,
   splitNote,
   valueToNote,
   type NoteName,
@@ -335,26 +336,6 @@ export function buildNoteQuestion(
 
 // ---- labels -----------------------------------------------------------------------------------
 
-const SOLFEGE: Readonly<Record<string, string>> = {
-  C: 'Do',
-  'C#': 'Do♯',
-  'D♭': 'Re♭',
-  D: 'Re',
-  'D#': 'Re♯',
-  'E♭': 'Mi♭',
-  E: 'Mi',
-  F: 'Fa',
-  'F#': 'Fa♯',
-  'G♭': 'Sol♭',
-  G: 'Sol',
-  'G#': 'Sol♯',
-  'A♭': 'La♭',
-  A: 'La',
-  'A#': 'La♯',
-  'B♭': 'Si♭',
-  B: 'Si',
-}
-
 /** How the note names of one question are written. */
 export interface LabelStyle {
   /** Sharps are named as flats, "b" drawn as "♭". */
@@ -392,7 +373,7 @@ export function noteLabel(note: NoteName, style: LabelStyle): string {
   // An explicit natural is written as the plain letter.
   let name = nameOf(note).replace(/^([A-G])n$/, '$1')
   if (style.flat) name = (flats[name] ?? name).replace('b', '♭')
-  if (style.solfege) name = SOLFEGE[name] ?? name
+  if (style.solfege) name = solfegeNames[name] ?? name
   if (style.german) {
     if (name.startsWith('B♭')) name = 'B' + name.slice(2)
     else if (name.startsWith('B')) name = 'H' + name.slice(1)
