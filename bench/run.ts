@@ -17,6 +17,7 @@ const benches: Bench[] = [
   { name: 'rhythm generation', module: './rhythm-generator', run: 'runRhythmGeneratorBench' },
   { name: 'rhythm tap grading', module: './rhythm-taps', run: 'runRhythmTapsBench' },
   { name: 'melody generator', module: './melody-generator', run: 'runMelodyGeneratorBench' },
+  { name: 'score questions', module: './score', run: 'runScoreBench' },
   { name: 'tools: metronome, keyboard, pitch detector', module: './tools', run: 'runToolsBench' },
 ]
 

@@ -12,6 +12,7 @@ import { registerConnectPage } from './api/auth'
 import { isPublicRoute, signInLimits, type SignInLimits } from './api/_auth'
 import { usersStore } from './content/users'
 import { rhythmImage } from './content/rhythm-images'
+import { mediaScore } from './content/quiz/media'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -198,25 +199,31 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
   })
 
-  // Content assets (pictures, samples) and generated sounds share the /assets address space.
-  const assetRoots = [join(here, 'content', 'assets'), join(soundsDir, 'assets')]
-  app.get('/assets/*', async (req, reply) => {
-    const rest = (req.params as { '*': string })['*']
-    for (const root of assetRoots) {
-      const file = resolve(root, rest)
-      // resolve() folds "..", so a path that leaves the root is simply not found.
-      if (!file.startsWith(root + sep) || !existsSync(file)) continue
-      const stat = statSync(file)
-      if (!stat.isFile()) continue
-      // The length lets a screen show how far a big sound file has come.
-      return reply
-        .type(contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
-        .header('cache-control', 'public, max-age=3600')
-        .header('content-length', stat.size)
-        .send(createReadStream(file))
-    }
-    return reply.code(404).send({ message: 'Not found.' })
-  })
+  // Content assets (pictures, samples) and generated sounds share the /assets address space, and
+  // the quiz media (pictures, frames, scores, rendered sounds) the /media one.
+  const serveFrom = (prefix: string, roots: string[], extra?: (rest: string) => string | undefined) =>
+    app.get(`/${prefix}/*`, async (req, reply) => {
+      const rest = (req.params as { '*': string })['*']
+      const made = extra?.(rest)
+      if (made !== undefined)
+        return reply.type(contentTypes['.xml']).header('cache-control', 'no-cache').send(made)
+      for (const root of roots) {
+        const file = resolve(root, rest)
+        // resolve() folds "..", so a path that leaves the root is simply not found.
+        if (!file.startsWith(root + sep) || !existsSync(file)) continue
+        const stat = statSync(file)
+        if (!stat.isFile()) continue
+        // The length lets a screen show how far a big sound file has come.
+        return reply
+          .type(contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
+          .header('cache-control', 'public, max-age=3600')
+          .header('content-length', stat.size)
+          .send(createReadStream(file))
+      }
+      return reply.code(404).send({ message: 'Not found.' })
+    })
+  serveFrom('assets', [join(here, 'content', 'assets'), join(soundsDir, 'assets')])
+  serveFrom('media', [join(here, 'content', 'media'), join(soundsDir, 'media')], mediaScore)
 
   if (existsSync(appDir)) {
     const hashed = join(appDir, 'assets') + sep
@@ -239,7 +246,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   registerConnectPage(app)
   app.get('/', async (_req, reply) => reply.redirect('/mivoapp.html'))
   app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && !req.url.startsWith('/assets') && existsSync(join(appDir, 'mivoapp.html'))) {
+    if (
+      req.method === 'GET' &&
+      !req.url.startsWith('/assets') &&
+      !req.url.startsWith('/media') &&
+      existsSync(join(appDir, 'mivoapp.html'))
+    ) {
       // History addressing of the browser build: unknown pages get the start page.
       return (reply as FastifyReply & { sendFile: (p: string, root: string) => FastifyReply }).sendFile(
         req.url.startsWith('/solo') ? 'mivosolo.html' : 'mivoapp.html',

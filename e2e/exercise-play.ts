@@ -4,18 +4,24 @@ import type { Page } from '@playwright/test'
 import { expect, requests } from './fixtures'
 
 export type SoundEntry = {
-  event: string
+  event: 'play' | 'stop' | 'fade'
   id: number
   sprite: string | null
   file: string
   offset: number
+  duration: number
+  /** Where the instance starts (for a fade, where it ends), from 0 to 1. */
   volume: number
+  /** Audio-clock seconds: the instance's start, or the moment it was stopped. */
   when: number
+  /** The page's clock in ms at the call. */
+  at: number
 }
 export type Shell = {
   __mivo: {
     store: {
       dispatch(type: string, payload?: unknown): Promise<unknown>
+      subscribe(listener: () => void): unknown
       state: { auth: { user: Record<string, unknown> } }
     }
     router: { push(to: unknown): Promise<unknown> }
@@ -25,16 +31,29 @@ export type Shell = {
 
 export const PUPIL = 'demo-leerling Groep 7'
 
-/** Signs a demo account in on the edition's start page (a solo account by its e-mail address). */
-export async function signIn(page: Page, who: { name: string } | { email: string } = { name: PUPIL }) {
+/**
+ * Signs a demo account in on the edition's start page (a solo account by its e-mail address). `prefs`
+ * stand for settings the user saved: every user record the server sends afterwards keeps them.
+ */
+export async function signIn(
+  page: Page,
+  who: { name: string } | { email: string } = { name: PUPIL },
+  prefs: Record<string, unknown> = {},
+) {
   await page.goto('email' in who ? '/mivosolo.html' : '/mivoapp.html')
   const res = await page.request.post('/api/__test/sign-in', { data: who })
   expect(res.ok()).toBe(true)
   const result = await res.json()
   await page.waitForFunction(() => !!(window as unknown as Shell).__mivo)
   await page.evaluate(
-    (r) => (window as unknown as Shell).__mivo.store.dispatch('LOGIN', { ...r, persist: true }),
-    result,
+    async ([r, prefs]) => {
+      const store = (window as unknown as Shell).__mivo.store
+      const keep = () => Object.assign(store.state.auth.user, prefs)
+      if (Object.keys(prefs).length) store.subscribe(keep)
+      await store.dispatch('LOGIN', { ...r, persist: true })
+      if (Object.keys(prefs).length) keep()
+    },
+    [result, prefs] as const,
   )
   return result as { token: string; user: Record<string, unknown> }
 }
@@ -56,16 +75,21 @@ export async function openGame(page: Page, id: number, query: Record<string, str
   if (await page.locator('.button--start').count()) await page.locator('.button--start').click()
 }
 
-/** The sprites started so far. */
-export async function soundLog(page: Page): Promise<SoundEntry[]> {
-  return page.evaluate(() =>
-    ((window as unknown as Shell).__soundLog ?? []).filter((e) => e.event === 'play'),
-  )
+/** Switches the signed-in user's practice mode (the practice runner for games that are no exam). */
+export async function setPractice(page: Page, on: boolean) {
+  await page.evaluate((on) => {
+    ;(window as unknown as Shell).__mivo.store.state.auth.user.practice = on
+  }, on)
 }
 
-/** The whole sound log, stops included. */
-export async function fullSoundLog(page: Page): Promise<SoundEntry[]> {
-  return page.evaluate(() => [...((window as unknown as Shell).__soundLog ?? [])])
+/** Every entry of the sound log (starts and stops), oldest first. */
+export async function soundEntries(page: Page): Promise<SoundEntry[]> {
+  return page.evaluate(() => (window as unknown as Shell).__soundLog ?? [])
+}
+
+/** The sprites started so far. */
+export async function soundLog(page: Page): Promise<SoundEntry[]> {
+  return (await soundEntries(page)).filter((e) => e.event === 'play')
 }
 
 export const isEffect = (e: SoundEntry) => e.file.includes('/assets/fx/audiosprites/fx-new.mp3')
@@ -107,12 +131,28 @@ export async function effectsSince(page: Page, since: number): Promise<(string |
 
 export const exercise = (page: Page) => page.locator('.exercise')
 
+/** The answer buttons of the open question. */
+export const answers = (page: Page) => page.locator('.exercise .game__answer')
+
 async function screenState(page: Page): Promise<'completed' | 'message' | 'question' | 'waiting'> {
   if (await page.locator('.message--completed').count()) return 'completed'
   if (await page.locator('.game .message').count()) return 'message'
   const open =
     (await exercise(page).count()) > 0 && (await page.locator('.exercise .controls__pause').count()) === 0
-  return open && (await page.locator('.exercise .game__question').count()) > 0 ? 'question' : 'waiting'
+  // A quiz answer being graded is no open question; a tone pattern under `delay` shows only its
+  // heading until it has played.
+  const grading = (await page.locator('.exercise .quiz-grading').count()) > 0
+  const asked = await page.locator('.exercise:not(.exercise--attention) .game__question').count()
+  return open && !grading && asked > 0 ? 'question' : 'waiting'
+}
+
+/** Goes through message screens until the exercise shows, whatever state its question is in. */
+export async function passMessages(page: Page) {
+  await expect(async () => {
+    const message = page.locator('.game .message .controls .button--primary')
+    if (await message.count()) await message.click()
+    await expect(exercise(page)).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 15_000 })
 }
 
 /** Goes through message screens until a question is open (unanswered) or the game is completed. */

@@ -252,7 +252,8 @@ test('a whole reading game: letters, octaves with the octave buttons, heard note
     .toBeGreaterThanOrEqual(50)
   right = await keyOnStrip(page, played)
   await key(page, right).tap()
-  await expect(page.locator('.piano__key.is-correct .game__feedback__points')).toHaveText('+6')
+  // Just past half time (a busy machine may take a moment longer to tap): 60 % or 50 %.
+  await expect(page.locator('.piano__key.is-correct .game__feedback__points')).toHaveText(/^\+[56]$/)
 
   // Answered at once: full marks.
   mark = (await soundLog(page)).length

@@ -12,13 +12,13 @@ import {
 } from '../src/views/game/exercises/logic/rhythm'
 import { test, expect } from './fixtures'
 import {
-  fullSoundLog,
   isEffect,
   nextQuestion,
   openGame,
   scorePosts,
   shot,
   signIn,
+  soundEntries,
   soundLog,
   PUPIL,
   type Shell,
@@ -172,7 +172,7 @@ const retry = (page: Page) => page.locator('.exercise .retry')
 /** Every instance of a pass that sounded (was not stopped before its start) at or after `time` (s). */
 async function soundingAfter(page: Page, pass: SoundEntry[], time: number) {
   const stops = new Map(
-    (await fullSoundLog(page)).filter((e) => e.event === 'stop').map((e) => [e.id, e.when]),
+    (await soundEntries(page)).filter((e) => e.event === 'stop').map((e) => [e.id, e.when]),
   )
   return pass.filter((click) => click.when >= time - 0.001 && !(stops.get(click.id)! <= click.when))
 }

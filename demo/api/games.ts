@@ -12,9 +12,18 @@ function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`
 }
 
+/** Every text of a value with the asset address filled in. */
+function withAsset<T>(value: T, base: string): T {
+  if (typeof value === 'string') return value.split(ASSET).join(base) as T
+  if (Array.isArray(value)) return value.map((v) => withAsset(v, base)) as T
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withAsset(v, base)])) as T
+  return value
+}
+
 /** The record as the app receives it: no server-only fields, the asset address filled in. */
 function publicGame(game: DemoGame, base: string) {
-  const text = (value: string) => value.split(ASSET).join(base)
+  const text = (value: string) => withAsset(value, base)
   const { locales: _locales, ...rest } = game
   return {
     ...rest,
@@ -25,7 +34,7 @@ function publicGame(game: DemoGame, base: string) {
     levels: game.levels.map((level) => ({
       ...level,
       startmessage: text(level.startmessage),
-      modules: level.modules.map(({ goal: _goal, ...module }) => module),
+      modules: level.modules.map(({ goal: _goal, ...module }) => withAsset(module, base)),
     })),
   }
 }

@@ -12,6 +12,8 @@ import { rhythmGames } from './games/rhythm'
 import { melodyGames } from './games/melody'
 import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
+import { quizGames } from './games/quiz'
+import { sampleToneGames } from './games/samples'
 
 export type { GameSummary, Progress }
 
@@ -285,9 +287,14 @@ const FIRST_NOTE_GAMES = noteGames()
 const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
   (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
 )
-// The melody and rhythm games join the larger lists only: a small team keeps to one column.
-const MELODY_TEAM_GAMES = melodyGames().map((g) => g.id)
-const RHYTHM_TEAM_GAMES = rhythmGames().map((g) => g.id)
+// The melody, sample, tone and rhythm games and the quiz games but the quiz test join the larger lists
+// only: a small team keeps to one column. The quiz test is found by the search and in the quiz category.
+const LARGE_TEAM_GAMES = [
+  ...melodyGames(),
+  ...sampleToneGames(),
+  ...quizGames().filter((g) => !g.exam),
+  ...rhythmGames(),
+].map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]
@@ -315,8 +322,7 @@ function teamContent(ctx: CatalogueContext, options: CatalogueOptions) {
     games: tiles(ctx, options, [
       ...(solo ? SOLO_TEAM_GAMES : small ? SMALL_TEAM_GAMES : TEAM_GAMES),
       ...(small ? SMALL_EXERCISE_GAMES : EXERCISE_TEAM_GAMES),
-      ...(small ? [] : MELODY_TEAM_GAMES),
-      ...(small ? [] : RHYTHM_TEAM_GAMES),
+      ...(small ? [] : LARGE_TEAM_GAMES),
     ]),
     courses: small
       ? []

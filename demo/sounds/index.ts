@@ -9,9 +9,12 @@ import { availableParallelism } from 'node:os'
 import { dirname, join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { allJobs, type FileJob } from './designs'
-import { renderFile, type EncodedFile, type SpriteStats } from './render'
+import { type EncodedFile, type SpriteStats } from './render'
+import { renderJob } from './clips'
+import { sampleJobs } from '../content/samples/sounds'
 import { soundFontFile } from './synth'
 import { aboutTime, estimateSeconds, progressBar, type ProgressOut } from './progress'
+import { quizSoundJobs } from '../content/quiz/sounds'
 
 /** Raise to force every cache to be rebuilt when the sound changes in a way the inputs below miss. */
 export const GENERATOR_VERSION = 1
@@ -234,7 +237,7 @@ export async function generateSounds(
   if (workers > 0) {
     await renderOnWorkers(stale, workers, done)
   } else {
-    for (const job of stale) await done(await renderFile(job))
+    for (const job of stale) await done(await renderJob(job))
   }
   await chain
   bar?.end()
@@ -250,12 +253,13 @@ function manifestText(manifest: Manifest): string {
 
 /**
  * Generates on first start, and caches in `cacheDir`, every sprite file at the path the app requests
- * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`).
+ * under the asset root (such as `assets/fx/audiosprites/fx-new.mp3`), the exercises' recorded samples, and the
+ * quiz's sounds under the media root.
  */
 export async function ensureSounds(
   cacheDir: string,
   log?: (msg: string) => void,
   progress?: ProgressOut,
 ): Promise<void> {
-  await generateSounds(cacheDir, allJobs(), { log, progress })
+  await generateSounds(cacheDir, [...allJobs(), ...quizSoundJobs(), ...sampleJobs()], { log, progress })
 }

@@ -41,3 +41,28 @@ export function outsideLink(href: string | null, pageOrigin: string): string | n
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   return url.origin === pageOrigin ? null : url.href
 }
+
+/**
+ * How a frame that a server text asks for is shown: only web addresses load, and the frame may run
+ * its scripts but never navigate, open windows or send forms. A page of another site keeps its own
+ * origin (its storage and media); a page of this program's own origin runs without it, since scripts
+ * with this origin could reach the program's own page and lift the sandbox.
+ * embeddedFrame('https://video.test/v/1', 'https://app.test/') -> sandbox 'allow-scripts allow-same-origin'
+ */
+export function embeddedFrame(
+  url: unknown,
+  pageURL: string,
+): { src: string; sandbox: 'allow-scripts' | 'allow-scripts allow-same-origin' } | null {
+  if (typeof url !== 'string' || !url.trim()) return null
+  let address: URL
+  let page: URL
+  try {
+    page = new URL(pageURL)
+    address = new URL(url.trim(), page)
+  } catch {
+    return null
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null
+  const own = address.origin === page.origin
+  return { src: address.href, sandbox: own ? 'allow-scripts' : 'allow-scripts allow-same-origin' }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { outsideLink } from './links'
+import { embeddedFrame, outsideLink } from './links'
 import { watchOutsideLinks } from './safe-html'
 
 // What the sanitizer keeps is checked in Chromium (e2e/server-html.spec.ts): happy-dom's parser is no
@@ -19,6 +19,34 @@ describe('outsideLink', () => {
     [null, null],
   ])('%s -> %s', (href, expected) => {
     expect(outsideLink(href, page)).toBe(expected)
+  })
+})
+
+describe('embeddedFrame', () => {
+  const page = 'https://app.test/mivoapp.html#/games/4'
+  it.each([
+    ['https://video.test/embed/1?x=2', 'https://video.test/embed/1?x=2', 'allow-scripts allow-same-origin'],
+    ['http://video.test/embed', 'http://video.test/embed', 'allow-scripts allow-same-origin'],
+    // A page of the program's own origin must not keep it: it could reach the program and unsandbox itself.
+    ['https://app.test/media/quiz/frame.html', 'https://app.test/media/quiz/frame.html', 'allow-scripts'],
+    ['/media/frame.html', 'https://app.test/media/frame.html', 'allow-scripts'],
+    ['  https://video.test/a  ', 'https://video.test/a', 'allow-scripts allow-same-origin'],
+  ])('%s -> %s in %s', (url, src, sandbox) => {
+    expect(embeddedFrame(url, page)).toEqual({ src, sandbox })
+  })
+
+  it.each([
+    'javascript:parent.alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'blob:https://app.test/1',
+    'about:blank',
+    '',
+    '   ',
+    null,
+    42,
+    { url: 'https://video.test' },
+  ])('%s is not shown', (url) => {
+    expect(embeddedFrame(url, page)).toBeNull()
   })
 })
 

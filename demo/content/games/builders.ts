@@ -1,5 +1,8 @@
 // Small builders that keep the demo games readable.
+import type { Lang } from '../audience'
 import type { DemoGame, DemoLevel, DemoModule } from './types'
+
+export type { Lang }
 
 /**
  * The browser tests' own exercise: a question with lettered answers. `timeout` (seconds) gives a
@@ -55,4 +58,25 @@ export function game(
     locales: ['nl', 'en'],
     ...fields,
   }
+}
+
+/** A paragraph in the game's language. */
+export const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
+
+export type ModuleMaker = (id: number) => DemoModule
+
+/** A level whose modules are numbered after it: level 30101 holds modules 3010101, 3010102 ... */
+export function numbered(
+  gameId: number,
+  order: number,
+  modules: ModuleMaker[],
+  extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
+): DemoLevel {
+  const id = gameId * 100 + order
+  return level(
+    id,
+    order,
+    modules.map((make, k) => make(id * 100 + k + 1)),
+    extra,
+  )
 }

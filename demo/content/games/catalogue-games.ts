@@ -14,6 +14,7 @@ import {
   type ModuleMaker,
   type NameLang,
 } from './chord-interval-scale'
+import { SAMPLE_SEEDS, samplePool, type SampleKind } from '../samples/items'
 import type { DemoGame, DemoModule } from './types'
 
 type Words = { en: string; nl: string }
@@ -32,9 +33,6 @@ function kindModule(
     curriculum: { question: '', ...curriculum, data: items.map((item, k) => ({ id: id * 10 + k, ...item })) },
   })
 }
-
-/** Where a recording of the demo's sample exercises lies on the asset server. */
-const sample = (kind: string, name: string, take: number) => `/assets/samples/${kind}/${name}-${take}.mp3`
 
 // ---- rhythm -----------------------------------------------------------------------------------
 
@@ -129,93 +127,42 @@ function note(goal: number, settings: Record<string, unknown>, notes: string): M
 
 // ---- recorded samples -------------------------------------------------------------------------
 
-const INSTRUMENTS: [key: string, Words, group: number][] = [
-  ['piano', { en: 'piano', nl: 'piano' }, 3],
-  ['violin', { en: 'violin', nl: 'viool' }, 1],
-  ['cello', { en: 'cello', nl: 'cello' }, 1],
-  ['flute', { en: 'flute', nl: 'dwarsfluit' }, 2],
-  ['trumpet', { en: 'trumpet', nl: 'trompet' }, 2],
-  ['clarinet', { en: 'clarinet', nl: 'klarinet' }, 2],
-  ['guitar', { en: 'guitar', nl: 'gitaar' }, 3],
-  ['drums', { en: 'drum kit', nl: 'drumstel' }, 3],
-]
-
-function instrument(lang: Lang, goal: number, keys: string[]): ModuleMaker {
-  const items = INSTRUMENTS.filter(([key]) => keys.includes(key)).map(([key, name, group], k) => ({
-    instrument: {
-      id: k + 1,
-      name: name[lang],
-      image: '',
-      instrument_group_id: group,
-      sample_1: sample('instruments', key, 1),
-      sample_2: sample('instruments', key, 2),
-    },
-  }))
-  return kindModule('instrument', goal, { display: 'name', options: 3 }, items)
-}
-
-function signature(goal: number, meters: string[]): ModuleMaker {
-  const items = meters.map((meter, k) => {
-    const file = meter.replace('/', '-')
-    return {
-      signature: {
-        id: k + 1,
-        name: meter,
-        image: '',
-        signature_group_id: 1,
-        sample_1: sample('signatures', file, 1),
-        sample_2: sample('signatures', file, 2),
-      },
-    }
+/** A module of recorded samples: the demo's recordings of the named items, in their pool order. */
+function samples(
+  kind: SampleKind,
+  lang: Lang,
+  goal: number,
+  keys: string[],
+  curriculum: Record<string, unknown>,
+): ModuleMaker {
+  const seeds = SAMPLE_SEEDS[kind].filter((entry) => keys.includes(entry.key))
+  return (id): DemoModule => ({
+    id,
+    type: kind,
+    goal,
+    curriculum: { question: '', ...curriculum, data: samplePool(kind, id * 10, lang, seeds) },
   })
-  return kindModule('signature', goal, { options: 3 }, items)
 }
 
-const EFFECTS: [key: string, Words, group: number][] = [
-  ['doorbell', { en: 'doorbell', nl: 'deurbel' }, 1],
-  ['clock', { en: 'ticking clock', nl: 'tikkende klok' }, 1],
-  ['phone', { en: 'telephone', nl: 'telefoon' }, 1],
-  ['thunder', { en: 'thunder', nl: 'onweer' }, 2],
-  ['rain', { en: 'rain', nl: 'regen' }, 2],
-  ['birds', { en: 'birdsong', nl: 'vogels' }, 2],
-  ['train', { en: 'train', nl: 'trein' }, 3],
-  ['applause', { en: 'applause', nl: 'applaus' }, 3],
-]
+const instrument = (lang: Lang, goal: number, keys: string[]) =>
+  samples('instrument', lang, goal, keys, { display: 'name', options: 3 })
 
-function effect(lang: Lang, goal: number, keys: string[], display = 'name'): ModuleMaker {
-  const items = EFFECTS.filter(([key]) => keys.includes(key)).map(([key, name, group], k) => ({
-    effect: {
-      id: k + 1,
-      name: name[lang],
-      image: '',
-      effect_group_id: group,
-      sample_1: sample('effects', key, 1),
-    },
-  }))
-  return kindModule('effect', goal, { display, options: 3 }, items)
-}
+/** Meters by name: "3/4" plays the 3/4 excerpts. */
+const signature = (goal: number, meters: string[]) =>
+  samples(
+    'signature',
+    'en',
+    goal,
+    meters.map((meter) => meter.replace('/', '-')),
+    { options: 3 },
+  )
 
-const MUSIC: [key: string, Words, group: number][] = [
-  ['gamelan', { en: 'gamelan (Indonesia)', nl: 'gamelan (Indonesië)' }, 1],
-  ['sitar', { en: 'sitar (India)', nl: 'sitar (India)' }, 1],
-  ['flamenco', { en: 'flamenco (Spain)', nl: 'flamenco (Spanje)' }, 2],
-  ['tango', { en: 'tango (Argentina)', nl: 'tango (Argentinië)' }, 2],
-  ['samba', { en: 'samba (Brazil)', nl: 'samba (Brazilië)' }, 2],
-  ['reggae', { en: 'reggae (Jamaica)', nl: 'reggae (Jamaica)' }, 3],
-]
+const effect = (lang: Lang, goal: number, keys: string[], display = 'name') =>
+  samples('effect', lang, goal, keys, { display, options: 3 })
 
-function music(lang: Lang, goal: number, keys: string[]): ModuleMaker {
-  const items = MUSIC.filter(([key]) => keys.includes(key)).map(([key, name, group], k) => ({
-    music: {
-      id: k + 1,
-      name: name[lang],
-      music_group_id: group,
-      sample_1: sample('music', key, 1),
-      sample_2: sample('music', key, 2),
-    },
-  }))
-  return kindModule('music', goal, { display: 'name', options: 3 }, items)
-}
+/** Music of the world: the demo's recordings of the named styles. */
+const music = (lang: Lang, goal: number, keys: string[]) =>
+  samples('music', lang, goal, keys, { display: 'name', options: 3 })
 
 // ---- tone, theory, harmony --------------------------------------------------------------------
 
@@ -605,8 +552,8 @@ function bilingual(a: Audience): DemoGame[] {
       locales: ['nl', 'en'],
       startmessage: intro('What is making that sound?', 'Wat maakt dat geluid?'),
       levels: levelsOf(242, [
-        [effect(lang, 2, ['doorbell', 'clock', 'phone', 'thunder', 'rain', 'birds'])],
-        [effect(lang, 2, ['thunder', 'rain', 'birds', 'train', 'applause'], 'both')],
+        [effect(lang, 2, ['doorbell', 'clock', 'telephone', 'seashore', 'wind', 'birds'])],
+        [effect(lang, 2, ['seashore', 'wind', 'birds', 'helicopter', 'applause'], 'both')],
       ]),
     }),
     game({
@@ -615,7 +562,10 @@ function bilingual(a: Audience): DemoGame[] {
       category: 'music',
       difficulty: '',
       locales: ['nl', 'en'],
-      startmessage: intro('Where in the world is this music from?', 'Waar ter wereld komt deze muziek vandaan?'),
+      startmessage: intro(
+        'Where in the world is this music from?',
+        'Waar ter wereld komt deze muziek vandaan?',
+      ),
       levels: levelsOf(243, [
         [music(lang, 2, ['gamelan', 'sitar', 'flamenco', 'reggae'])],
         [music(lang, 2, ['flamenco', 'tango', 'samba', 'reggae', 'sitar'])],

@@ -1,8 +1,10 @@
 // Demo games of the chord, interval and scale exercises, each in English and in Dutch: a short game of
 // each type that is played from start to end, and workshops that show every other display mode.
 import { stage, type Lang } from '../audience'
-import { game, level } from './builders'
-import type { DemoGame, DemoLevel, DemoModule } from './types'
+import { game, numbered, say, type ModuleMaker } from './builders'
+import type { DemoGame, DemoModule } from './types'
+
+export { numbered, say, type ModuleMaker }
 
 /** Item names come in the demo's two content languages, some also in German. */
 export type NameLang = Lang | 'de'
@@ -372,8 +374,6 @@ function soundModule<K extends SoundKind>(
   return { id, type: kind, goal, curriculum: { ...SOUND, ...DEFAULTS[kind], ...settings, data } }
 }
 
-export type ModuleMaker = (id: number) => DemoModule
-
 /** Modules of one kind and language, their pools numbered after the module: module 3010101 holds items 30101010 ... */
 export const modulesOf =
   <K extends SoundKind>(kind: K, lang: NameLang) =>
@@ -383,31 +383,12 @@ export const modulesOf =
 
 // ---- Games ------------------------------------------------------------------------------------
 
-/** A paragraph in the game's language. */
-export const say = (lang: Lang, english: string, dutch: string) => `<p>${lang === 'en' ? english : dutch}</p>`
-
 const ownInstrument = (lang: Lang) =>
   say(
     lang,
     'Now on your own instrument, in your own clef.',
     'Nu op je eigen instrument, in je eigen sleutel.',
   )
-
-/** A level whose modules are numbered after it: level 30101 holds modules 3010101, 3010102 ... */
-export function numbered(
-  gameId: number,
-  order: number,
-  modules: ModuleMaker[],
-  extra: Partial<Omit<DemoLevel, 'id' | 'order' | 'modules'>> = {},
-): DemoLevel {
-  const id = gameId * 100 + order
-  return level(
-    id,
-    order,
-    modules.map((make, k) => make(id * 100 + k + 1)),
-    extra,
-  )
-}
 
 const {
   major,

@@ -12,6 +12,8 @@ import { rhythmGames } from './rhythm'
 import { melodyGames } from './melody'
 import { noteGames } from './note'
 import { theoryGames } from './theory'
+import { quizGames } from './quiz'
+import { sampleToneGames } from './samples'
 
 export type { DemoGame, DemoLevel, DemoModule } from './types'
 
@@ -190,7 +192,9 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
       ...rhythmGames(audience.solo),
+      ...sampleToneGames(audience.solo),
       ...melodyGames(audience.solo),
+      ...quizGames(audience.solo),
     ]
     built.set(key, games)
   }

@@ -93,3 +93,18 @@ it('offers all six languages, each with a message tree', () => {
     node(pack.messages['en-us'], 'navigation.games'),
   )
 })
+
+it('gives each text in one file only, so that no file silently replaces another', () => {
+  const dir = __dirname
+  const owners = new Map<string, string>()
+  const twice: string[] = []
+  for (const file of readdirSync(dir).filter((f) => /^[\w-]+\.[\w-]+\.json$/.test(f))) {
+    const locale = file.split('.')[1]
+    for (const key of leaves(JSON.parse(readFileSync(join(dir, file), 'utf8')) as Tree)) {
+      const owner = owners.get(`${locale}:${key}`)
+      if (owner) twice.push(`${locale} ${key}: ${owner} and ${file}`)
+      else owners.set(`${locale}:${key}`, file)
+    }
+  }
+  expect(twice).toEqual([])
+})

@@ -19,9 +19,11 @@ export interface PlayerOptions {
   sound?: SpriteSound | null
   /** A sample's length once it starts (its file had to load first). */
   onLength?: (ms: number) => void
+  /** A sample's file could not be loaded: it never plays. */
+  onFailed?: () => void
 }
 
-type Engine = 'instruments' | 'rhythm' | 'sample'
+type Engine = 'instruments' | 'tones' | 'rhythm' | 'sample'
 
 const engineOf = (what: Playable): Engine | null =>
   what.kind === 'none'
@@ -30,7 +32,17 @@ const engineOf = (what: Playable): Engine | null =>
       ? 'rhythm'
       : what.kind === 'sample'
         ? 'sample'
-        : 'instruments'
+        : what.kind === 'tones'
+          ? 'tones'
+          : 'instruments'
+
+interface Sample {
+  url: string
+  sound: SpriteSound
+  failed: boolean
+  /** The start that waits for the file, until a stop cancels it. */
+  start: (() => void) | null
+}
 
 const ended = (onEnd: OnEnd) => () => {
   if (onEnd) onEnd()
@@ -40,26 +52,52 @@ export function createPlayer(options: PlayerOptions = {}): Player {
   const sound = options.sound ?? null
   // What was played last decides what a stop stops: the two timed playbacks never touch each other.
   let engine: Engine = 'instruments'
-  let sample: { url: string; sound: SpriteSound } | null = null
+  let sample: Sample | null = null
+
+  function loadSample(url: string): Sample {
+    const own: Sample = {
+      url,
+      sound: SoundLoader.load({ src: [url], preload: true, html5: false }),
+      failed: false,
+      start: null,
+    }
+    own.sound.once('loaderror', () => {
+      if (sample !== own) return
+      own.failed = true
+      own.start = null
+      options.onFailed?.()
+    })
+    return own
+  }
 
   function playSample(url: string, onEnd: OnEnd): number {
     if (sample?.url !== url) {
       release()
-      sample = { url, sound: SoundLoader.load({ src: [url], preload: true, html5: false }) }
+      sample = loadSample(url)
     }
-    const own = sample.sound
-    own.stop()
+    const own = sample
+    cancelStart(own)
+    own.sound.stop()
+    if (own.failed) return 0
     const start = () => {
-      const id = own.play()
-      own.once('end', ended(onEnd), id)
-      options.onLength?.(own.duration() * 1000)
+      own.start = null
+      const id = own.sound.play()
+      own.sound.once('end', ended(onEnd), id)
+      options.onLength?.(own.sound.duration() * 1000)
     }
-    if (own.state() === 'loaded') {
+    if (own.sound.state() === 'loaded') {
       start()
-      return own.duration() * 1000
+      return own.sound.duration() * 1000
     }
-    own.once('load', start)
+    // Played when the file comes, unless a stop comes first.
+    own.start = start
+    own.sound.once('load', start)
     return 0
+  }
+
+  function cancelStart(own: Sample) {
+    if (own.start) own.sound.off('load', own.start)
+    own.start = null
   }
 
   function play(what: Playable, onEnd: OnEnd = false): number {
@@ -124,16 +162,27 @@ export function createPlayer(options: PlayerOptions = {}): Player {
   }
 
   function stop() {
-    if (engine === 'sample') sample?.sound.stop()
-    else if (sound && engine === 'rhythm') RhythmPlayer.stop(sound)
-    else if (sound) instruments.stop(sound)
+    if (engine === 'sample') {
+      if (sample) cancelStart(sample)
+      sample?.sound.stop()
+    } else if (sound && engine === 'rhythm') RhythmPlayer.stop(sound)
+    else if (sound) {
+      instruments.stop(sound)
+      // A tone chain holds nothing in the shared state: its own sound is stopped and its links cut.
+      if (engine === 'tones') {
+        sound.stop()
+        sound.off('end')
+      }
+    }
   }
 
   function release() {
     if (!sample) return
-    sample.sound.stop()
-    sample.sound.unload()
+    const own = sample
     sample = null
+    cancelStart(own)
+    own.sound.stop()
+    own.sound.unload()
   }
 
   return { play, stop, release }

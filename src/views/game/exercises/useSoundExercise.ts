@@ -82,7 +82,19 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
   const failed = ref(false)
   /** The time limit's share of full marks, which a tapped answer takes (1 without a limit). */
   let timedShare = 1
-  const player = createPlayer({ sound, onLength: (ms) => (state.duration = ms) })
+  /** The question's own sample could not be loaded. */
+  const sampleFailed = ref(false)
+  /** The question's sound is playing (from its start until its end or a stop). */
+  const playing = ref(false)
+  const player = createPlayer({
+    sound,
+    onLength: (ms) => cycle.lengthKnown(ms),
+    onFailed: () => {
+      sampleFailed.value = true
+      playing.value = false
+      cycle.soundFailed()
+    },
+  })
 
   /** What plays now: the question, the keyboard's accepted notes, or in the review the own entry. */
   function nowPlaying(): Playable {
@@ -96,14 +108,25 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
   const cycle = createQuestionCycle({
     state,
     sound: {
-      play: (onEnd) => (setup.play ? setup.play(onEnd) : player.play(nowPlaying(), onEnd)),
-      stop: () => {
+      play(onEnd) {
+        playing.value = !failed.value && !sampleFailed.value
+        const ended = () => {
+          playing.value = false
+          if (onEnd) onEnd()
+        }
+        return setup.play ? setup.play(ended) : player.play(nowPlaying(), ended)
+      },
+      stop() {
         player.stop()
+        playing.value = false
         setup.stopped?.()
       },
       effect: (name) => EffectsSound.play(name),
     },
     question() {
+      // The previous question's sample stays until now: a wrong answer's replay needs it.
+      player.release()
+      sampleFailed.value = false
       clef.value = getClef(curriculum.value, user.value)
       const built = setup.build(curriculum.value, user.value, props.cache?.[type.value])
       if (built?.list) emit('cache', type.value, built.list)
@@ -244,6 +267,8 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     allowed: state.allowed,
     duration: state.duration,
     retryEnabled: !!props.game?.retry && !withoutSound.value && !!options.value,
+    /** The question's sound could not be loaded: the replay button says so. */
+    unavailable: !!options.value && !withoutSound.value && (failed.value || sampleFailed.value),
     reviewable: reviewable.value,
     show: dictation.value.show,
     labelOf,
@@ -274,6 +299,8 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     entry,
     entryEvents,
     withoutSound,
+    playing,
+    unavailable: computed(() => failed.value || sampleFailed.value),
     question,
     answer,
     options,

@@ -70,8 +70,26 @@ function rig(
     passed: () => cycle.answer({ correct: true, percentage: 0.8 }),
     open: () => cycle.answer({ correct: null, percentage: null, extra: [12, 'my text', null, null] }),
     timeout: () => cycle.timeOut(),
+    graded: () =>
+      cycle.answer({
+        correct: true,
+        percentage: 0.6,
+        extra: [7, 'text', 6, 'Good.'],
+        follow: { effect: 'correct', wait: null },
+      }),
+    failed: () =>
+      cycle.answer({
+        correct: null,
+        percentage: null,
+        extra: [7, 'text', null, null],
+        follow: { effect: null, wait: null },
+      }),
+    auto: () => cycle.answer({ correct: false, percentage: 0.2, follow: { effect: 'feedback', wait: 1000 } }),
+    proceed: () => cycle.proceed(),
     retry: () => cycle.retry(),
     end: () => ends.splice(0).forEach((end) => end()),
+    length: () => cycle.lengthKnown(4000),
+    lost: () => cycle.soundFailed(),
     pause: () => {
       paused = true
       cycle.pause()
@@ -171,6 +189,42 @@ describe('question cycle', () => {
       log: ['0 play', '0 incorrect', '0 answer false,1,0,5', '2000 update'],
     },
     {
+      name: 'a sample still loading at its replay: its length, once known, holds the game until its end',
+      length: 0,
+      steps: ['ask', 'wrong', '+2000', 'length', '+3000', 'end'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '5000 update'],
+    },
+    {
+      name: 'a sample that loads during its replay and never ends gives way after its length and the grace time',
+      length: 0,
+      steps: ['ask', 'wrong', '+1000', 'length'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '8000 update'],
+    },
+    {
+      name: 'a sample that fails during its replay counts as ended: the game goes on 2000 ms later',
+      length: 0,
+      steps: ['ask', 'wrong', '+400', 'lost', '+100', 'end'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '2400 update'],
+    },
+    {
+      name: 'a sample that fails before the answer: a wrong answer plays "incorrect" and waits 2000 ms',
+      length: 0,
+      steps: ['ask', 'lost', '+300', 'wrong'],
+      log: ['0 play', '300 incorrect', '300 answer false,1,0,5', '2300 update'],
+    },
+    {
+      name: 'a pause after a failed replay gives one update',
+      length: 0,
+      steps: ['ask', 'wrong', 'lost', '+500', 'pause'],
+      log: ['0 play', '0 answer false,1,0,5', '0 play', '500 update'],
+    },
+    {
+      name: 'tones: replays before the answer, then the replay of the answer moves on 1500 ms after its end',
+      rules: tone,
+      steps: ['ask', '+100', 'retry', '+100', 'retry', '+100', 'wrong', '+3000', 'end'],
+      log: ['0 play', '100 play', '200 play', '300 answer false,1,2,5', '300 play', '4800 update'],
+    },
+    {
       name: 'replays count only before the answer; a second answer is ignored',
       steps: ['ask', 'retry', 'retry', 'right', 'retry', 'wrong'],
       log: ['0 play', '0 play', '0 play', '0 correct', '0 answer true,1,2,5', '0 play', '2000 update'],
@@ -196,6 +250,26 @@ describe('question cycle', () => {
       name: 'a screen that goes away during the replay sends nothing more',
       steps: ['ask', 'wrong', '+100', 'dispose', 'end', 'ask'],
       log: ['0 play', '0 answer false,1,0,5', '0 play'],
+    },
+    {
+      name: 'a graded answer waits for the continue button, and moves on once',
+      steps: ['ask', 'graded', '+30000', 'proceed', 'proceed'],
+      log: ['0 play', '0 correct', '0 answer true,0.6,0,5,7,text,6,Good.', '30000 update'],
+    },
+    {
+      name: 'a failed grading plays nothing and waits',
+      steps: ['ask', 'failed', '+5000', 'proceed'],
+      log: ['0 play', '0 answer ,,0,5,7,text,,', '5000 update'],
+    },
+    {
+      name: 'an answer that goes on by itself: the continue button first, then nothing more',
+      steps: ['ask', 'auto', '+400', 'proceed'],
+      log: ['0 play', '0 feedback', '0 answer false,0.2,0,5', '400 update'],
+    },
+    {
+      name: 'continue before an answer, or twice, does nothing',
+      steps: ['ask', 'proceed', 'auto'],
+      log: ['0 play', '0 feedback', '0 answer false,0.2,0,5', '1000 update'],
     },
     {
       name: 'no question to ask (an empty pool): nothing plays and nothing answers',

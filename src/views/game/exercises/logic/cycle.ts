@@ -55,6 +55,11 @@ export interface Verdict {
   percentage?: number | null
   /** The quiz's further values of `answer`. */
   extra?: AnswerExtra
+  /**
+   * What follows, where the screen decides it instead of the rules (a graded answer): the effect, or
+   * none, and the ms until the next question, or null to wait for `proceed`.
+   */
+  follow?: { effect: EffectName | null; wait: number | null }
 }
 
 export interface FeedbackPlan {
@@ -138,6 +143,10 @@ export function createQuestionCycle(options: CycleOptions) {
   let watchdog: TimerHandle = false
   /** Bumped whenever a pending replay must no longer move the game on. */
   let replayToken = 0
+  /** ms the running replay waits after its end. */
+  let replayWait = 0
+  /** The question's own sound could not be loaded. */
+  let lost = false
 
   const rules = (): FeedbackRules => {
     const own = typeof options.rules === 'function' ? options.rules() : options.rules
@@ -178,6 +187,7 @@ export function createQuestionCycle(options: CycleOptions) {
     state.percentage = 1
     state.feedback = false
     state.duration = 0
+    lost = false
     const built = options.question()
     state.phase = built ? 'asking' : 'idle'
     if (built) play()
@@ -185,6 +195,7 @@ export function createQuestionCycle(options: CycleOptions) {
 
   function replay(wait: number, grace: number) {
     state.phase = 'replay'
+    replayWait = wait
     const token = ++replayToken
     const live = () => token === replayToken
     const ended = () => {
@@ -197,20 +208,22 @@ export function createQuestionCycle(options: CycleOptions) {
     play(ended, (ms) => (watchdog = timer.set(update, ms + wait + grace)), live)
   }
 
-  function feedback(extra?: AnswerExtra) {
+  function feedback(extra?: AnswerExtra, follow?: Verdict['follow']) {
     const rule = rules()
-    const plan = feedbackPlan(rule, {
-      feedback: options.feedback(),
-      correct: state.correct,
-      percentage: state.percentage,
-      silent: silent() || !!options.failed?.(),
-    })
+    const plan: FeedbackPlan = follow
+      ? { effect: follow.effect, replay: false, wait: follow.wait ?? -1 }
+      : feedbackPlan(rule, {
+          feedback: options.feedback(),
+          correct: state.correct,
+          percentage: state.percentage,
+          silent: silent() || lost || !!options.failed?.(),
+        })
     sound.stop()
     if (plan.replay) replay(plan.wait, rule.grace)
     else {
       if (plan.effect) sound.effect(plan.effect)
       state.phase = 'feedback'
-      pending = timer.set(update, plan.wait)
+      if (plan.wait >= 0) pending = timer.set(update, plan.wait)
     }
     const { correct, percentage, retries, allowed } = state
     if (options.counts === false) options.onAnswer([correct, percentage])
@@ -227,7 +240,7 @@ export function createQuestionCycle(options: CycleOptions) {
     state.correct = verdict.correct
     if (verdict.percentage !== undefined) state.percentage = verdict.percentage
     sound.stop()
-    feedback(verdict.extra)
+    feedback(verdict.extra, verdict.follow)
     return true
   }
 
@@ -253,9 +266,34 @@ export function createQuestionCycle(options: CycleOptions) {
       play()
       if (state.phase === 'asking') state.retries++
     },
+    /** The user asks for the next question during the feedback pause (a continue button): `update` once. */
+    proceed() {
+      if (state.phase === 'feedback') update()
+    },
     /** The replay button's ring has stopped. */
     ringEnd() {
       state.duration = 0
+    },
+    /**
+     * The playback's length became known after it started (a sample whose file had to load): the ring
+     * runs for it, and a replay waiting for its end gives way only after it.
+     */
+    lengthKnown(ms: number) {
+      state.duration = ms
+      if (state.phase !== 'replay' || watchdog === false) return
+      timer.clear(watchdog)
+      watchdog = timer.set(update, ms + replayWait + rules().grace)
+    },
+    /**
+     * The question's own sound could not be loaded (a sample): it counts as ended, so a replay waiting
+     * for its end moves on after the feedback pause; a later wrong answer is not replayed (`failed`).
+     */
+    soundFailed() {
+      state.duration = 0
+      lost = true
+      if (state.phase !== 'replay') return
+      clearWaits()
+      pending = timer.set(update, rules().pause)
     },
     /** Plays what the screen shows now (the review's switch between right answer and own entry). */
     play,
