@@ -196,3 +196,9 @@ export function playedProgress(ctx: DemoContext, user: DemoUser, game: DemoGame)
   const state = stateOf(ctx, user, game)
   return state.played > 0 ? progressOf(game, state) : undefined
 }
+
+/** Forgets every game state of the user (the account was deleted). */
+export function forgetGames(ctx: DemoContext, user: DemoUser) {
+  const prefix = `${user.id}:`
+  for (const key of [...states(ctx).keys()]) if (key.startsWith(prefix)) states(ctx).delete(key)
+}

@@ -456,6 +456,7 @@ const seeds: Seed[] = [
     score: 510,
     season: 0,
     streak: 2,
+    inbox: 1,
     announcement: welcome,
     achievements: [earned('first-game')],
     played: { 312: [2, 0.5, 1], 101: [1, 0.5], 105: [3, 0.4, 2], 302: [1, 0.5] },
@@ -471,6 +472,7 @@ const seeds: Seed[] = [
     preferred_instrument: 'accoustic-guitar',
     preferred_count_off: false,
     score: 90,
+    inbox: 1,
   },
   {
     id: 22,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { displayName } from './display-name'
+import { accountName, displayName } from './display-name'
 
 describe('displayName', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('displayName', () => {
   it('reads an empty record when nobody is signed in', () => {
     expect(displayName({}, {})).toBe('')
     expect(displayName(null, null)).toBe('')
+  })
+})
+
+describe('accountName', () => {
+  it.each([
+    ['Anna de Vries', {}, 'Anna de Vries'],
+    ['Wolfgangamadeusmozartje Theophilus', {}, 'Wolfgangamadeusmozartje Theophilus'],
+    ['demo-leerling Groep 7', {}, 'demo'],
+    ['Demo Dirk', {}, 'Demo Dirk'],
+    ['Jip Mulder', { klavora: true }, 'Klavora'],
+    ['demo pupil', { klavora: true }, 'Klavora'],
+    [undefined, {}, ''],
+  ])('%j in %j shows %j', (name, organisation, shown) => {
+    expect(accountName({ name }, organisation)).toBe(shown)
   })
 })

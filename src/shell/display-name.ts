@@ -15,3 +15,16 @@ export function displayName(
   if (organisation?.klavora) name = 'Klavora'
   return name.length > MAX_LENGTH ? name.slice(0, MAX_LENGTH) + '...' : name
 }
+
+/**
+ * The whole name, as the account area shows it: "demo" for names that start with "demo", "Klavora"
+ * for users of a klavora organisation. accountName({name: 'Anna de Vries'}, {}) === 'Anna de Vries'
+ */
+export function accountName(
+  user: Pick<User, 'name'> | null | undefined,
+  organisation?: Organisation | null,
+): string {
+  const name = typeof user?.name === 'string' ? user.name : ''
+  if (organisation?.klavora) return 'Klavora'
+  return name.startsWith('demo') ? 'demo' : name
+}

@@ -1,8 +1,9 @@
 // Where a link in a server text leads: another game of the program, another site, or neither.
 
 /**
- * The game id of a link to a game page on the asset server ("/games/" and digits at the end),
- * else null. `assetURL` empty means the page's own address.
+ * The game id of a link to a game page on the asset server: exactly the asset base, "/games/" and
+ * digits, with nothing before or after; else null. `assetURL` empty means the page's own origin.
+ * gameLinkId('https://a.test/games/42', 'https://a.test', page) === '42'
  */
 export function gameLinkId(
   href: string | null | undefined,
@@ -11,17 +12,19 @@ export function gameLinkId(
 ): string | null {
   if (!href) return null
   let link: URL
-  let asset: URL
+  let base: URL
   try {
-    asset = new URL(assetURL || pageURL, pageURL)
-    link = new URL(href, pageURL)
+    const page = new URL(pageURL)
+    base = assetURL ? new URL(assetURL, page) : new URL(page.origin)
+    link = new URL(href, page)
   } catch {
     return null
   }
-  if (link.host !== asset.host) return null
-  if (link.protocol !== 'https:' && link.protocol !== asset.protocol) return null
-  if (link.search || link.hash) return null
-  const match = /\/games\/(\d+)$/.exec(link.pathname)
+  // javascript:, data: and the like have the origin "null" and never match.
+  if (link.origin !== base.origin || link.search || link.hash || link.username) return null
+  const prefix = base.pathname.replace(/\/+$/, '')
+  if (!link.pathname.startsWith(prefix + '/games/')) return null
+  const match = /^\/games\/(\d+)$/.exec(link.pathname.slice(prefix.length))
   return match ? match[1] : null
 }
 

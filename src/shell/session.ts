@@ -26,6 +26,14 @@ export const session = {
       // Full or blocked storage: the value simply is not kept.
     }
   },
+  /** Forgets everything stored (a sign-out: nothing of the user stays on the device). */
+  clear(): void {
+    try {
+      storage()?.clear()
+    } catch {
+      // Nothing to forget.
+    }
+  },
   remove(key: string): void {
     try {
       storage()?.removeItem(key)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowedTeamsOf } from './team'
+import { allowedTeamsOf, teamOf } from './team'
 
 describe('teams open for choice', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('teams open for choice', () => {
     ['no list at all', {}, []],
   ])('%s', (_name, organisation, expected) => {
     expect(allowedTeamsOf(organisation as never).map((t) => `${t.id}:${t.name}`)).toEqual(expected)
+  })
+})
+
+describe('teamOf', () => {
+  const organisation = {
+    teams: [
+      { id: 11, name: 'Groep 7', locale: 'nl' },
+      { id: 12, name: 'Groep 8' },
+    ],
+  }
+  it.each([
+    [11, 'Groep 7'],
+    ['12', 'Groep 8'],
+    [13, undefined],
+    [null, undefined],
+  ])('team %j is %j', (team_id, name) => {
+    expect(teamOf({ team_id }, organisation)?.name).toBe(name)
   })
 })

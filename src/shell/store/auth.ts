@@ -1,6 +1,7 @@
 // Sign-in state: token, user, organisation and the achievement and badge definitions.
 import type { Module } from 'vuex'
 import type { Achievement, Badge, LoginPayload, Organisation, User } from '../types'
+import { session } from '../session'
 import type { AuthState, RootState } from './state'
 
 export function authStart(): AuthState {
@@ -21,6 +22,14 @@ function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? [...value] : []
 }
 
+/** A transposition as whole semitones from -24 to 24; anything unreadable is none. semitones('5') === 5 */
+export function semitones(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return 0
+  return Math.max(-24, Math.min(24, Math.round(n)))
+}
+
 function points(user: User): number {
   const score = Number(user?.score)
   return Number.isFinite(score) ? score : 0
@@ -32,15 +41,21 @@ function byScore(badges: Badge[]): Badge[] {
     .sort((a, b) => Number(a.score) - Number(b.score))
 }
 
+/** Whether the user's points have passed the badge's: a badge of exactly the user's points is not yet held. */
+export function badgeReached(badge: Pick<Badge, 'score'> | null | undefined, user: User): boolean {
+  const score = Number(badge?.score)
+  return Number.isFinite(score) && score < points(user)
+}
+
 /** The highest badge whose score lies below the user's points; null while none is reached. */
 export function currentBadge(badges: Badge[], user: User): Badge | null {
-  const reached = byScore(badges).filter((b) => Number(b.score) < points(user))
+  const reached = byScore(badges).filter((b) => badgeReached(b, user))
   return reached.length ? reached[reached.length - 1] : null
 }
 
 /** The lowest badge whose score is not below the user's points; null when none is left. */
 export function upcomingBadge(badges: Badge[], user: User): Badge | null {
-  return byScore(badges).find((b) => Number(b.score) >= points(user)) ?? null
+  return byScore(badges).find((b) => !badgeReached(b, user)) ?? null
 }
 
 export const auth: Module<AuthState, RootState> = {
@@ -50,7 +65,10 @@ export const auth: Module<AuthState, RootState> = {
       state.token = typeof token === 'string' ? token : ''
     },
     SET_USER(state, user: User) {
-      state.user = asRecord<User>(user)
+      const next = asRecord<User>(user)
+      // The music code adds it to note values: a "5" from anywhere must not reach it as text.
+      if ('transposition' in next) next.transposition = semitones(next.transposition)
+      state.user = next
     },
     SET_ORGANISATION(state, organisation: Organisation) {
       state.organisation = asRecord<Organisation>(organisation)
@@ -84,9 +102,13 @@ export const auth: Module<AuthState, RootState> = {
       commit('SET_TOKEN', '')
       commit('SET_USER', locale ? { locale } : {})
       commit('SET_ORGANISATION', {})
+      commit('SET_ACHIEVEMENTS', [])
+      commit('SET_BADGES', [])
       commit('SET_PERSIST', undefined)
       commit('RESET_GAMES')
       commit('RESET_SCORES')
+      // The question caches of unfinished games and the dismissed announcements were theirs too.
+      session.clear()
     },
     REFRESH_TOKEN({ commit }, token: string) {
       commit('SET_TOKEN', token)

@@ -21,18 +21,28 @@ function listModule<T>(names: ListNames): Module<ListState<T>, RootState> {
   // Only the latest fetch is applied, and a reset (sign-in, sign-out) drops every open one, so a
   // late answer can neither overwrite a newer list nor bring back an earlier user's.
   const latest = latestReply()
+  // Loads asked for while one is under way share it (the account area and its scores frame open
+  // together), until the list is marked stale again: what changed since needs a fetch of its own.
+  let pending: Promise<boolean> | null = null
   // A failed fetch leaves state and stale mark as they were; the dispatchers do not wait.
-  async function fetchList(commit: (type: string, payload?: unknown) => void): Promise<boolean> {
+  function fetchList(commit: (type: string, payload?: unknown) => void): Promise<boolean> {
+    if (pending) return pending
     const current = latest.begin()
-    try {
-      const reply = await Api.get<T>(names.path)
-      if (!current() || !reply.data || typeof reply.data !== 'object') return false
-      commit(names.set, reply.data)
-      commit(names.setRefresh, false)
-      return true
-    } catch {
-      return false
-    }
+    const mine = (async () => {
+      try {
+        const reply = await Api.get<T>(names.path)
+        if (!current() || !reply.data || typeof reply.data !== 'object') return false
+        commit(names.set, reply.data)
+        commit(names.setRefresh, false)
+        return true
+      } catch {
+        return false
+      }
+    })().finally(() => {
+      if (pending === mine) pending = null
+    })
+    pending = mine
+    return mine
   }
   return {
     state: start,
@@ -41,10 +51,12 @@ function listModule<T>(names: ListNames): Module<ListState<T>, RootState> {
         state.data = data
       },
       [names.setRefresh](state: ListState<T>, refresh: boolean) {
+        if (refresh) pending = null
         state.refresh = !!refresh
       },
       [names.reset](state: ListState<T>) {
         latest.drop()
+        pending = null
         Object.assign(state, start())
       },
     },

@@ -87,6 +87,23 @@ describe.each([
     expect(state(store)).toEqual({ data: false, refresh: false })
   })
 
+  it('asks once for loads that come while one is under way; all of them get its answer', async () => {
+    const store = freshStore()
+    const slow = gate()
+    const asked = fakeServer(() => ({ wait: slow.promise, data: { list: 'one' } }))
+    const first = store.dispatch(load)
+    const second = store.dispatch(load)
+    slow.open()
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true])
+    expect(asked.filter((r) => r.url.endsWith(path))).toHaveLength(1)
+    expect(state(store).data).toEqual({ list: 'one' })
+    // Once it is done, a list marked stale is fetched again.
+    fakeServer(() => ({ data: { list: 'two' } }))
+    await store.dispatch(refresh)
+    await store.dispatch(load)
+    expect(state(store).data).toEqual({ list: 'two' })
+  })
+
   it('keeps the newer list when an older answer arrives after it', async () => {
     const store = freshStore()
     const slow = gate()
@@ -168,9 +185,11 @@ describe('auth', () => {
     expect(store.state.game.data).toBe(false)
   })
 
-  it('LOGOUT keeps only the locale and empties the lists', async () => {
+  it('LOGOUT keeps only the locale and empties the lists, the definitions and the session storage', async () => {
     const store = freshStore()
     await store.dispatch('LOGIN', signIn)
+    sessionStorage.setItem('game:7', '{"chord":[1]}')
+    sessionStorage.setItem('announcement-h1', 'true')
     store.commit('SET_GAMES', { mine: true })
     store.commit('SET_SCORES', { mine: true })
     store.commit('SET_SCORES_REFRESH', true)
@@ -181,6 +200,9 @@ describe('auth', () => {
     expect('persist' in store.state.auth).toBe(false)
     expect(store.state.game).toEqual({ data: false, refresh: false })
     expect(store.state.score).toEqual({ data: false, refresh: false })
+    expect(store.state.auth.achievements).toEqual([])
+    expect(store.state.auth.badges).toEqual([])
+    expect(sessionStorage.length).toBe(0)
   })
 
   it('REFRESH_USER keeps the device-only practice flag', async () => {
@@ -189,6 +211,22 @@ describe('auth', () => {
     store.state.auth.user.practice = true
     await store.dispatch('REFRESH_USER', { name: 'A', score: 10 })
     expect(store.state.auth.user).toEqual({ name: 'A', score: 10, practice: true })
+  })
+
+  it.each([
+    ['5', 5],
+    [-7, -7],
+    ['0', 0],
+    ['', 0],
+    ['up', 0],
+    [null, 0],
+    [30, 24],
+  ])('holds the transposition %j as the number %j', async (transposition, held) => {
+    const store = freshStore()
+    await store.dispatch('REFRESH_USER', { name: 'A', transposition })
+    expect(store.state.auth.user.transposition).toBe(held)
+    await store.dispatch('LOGIN', { ...signIn, user: { name: 'B', transposition } })
+    expect(store.state.auth.user.transposition).toBe(held)
   })
 
   it('starts with empty records and persist absent', () => {
