@@ -3,6 +3,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 
 // Build settings for the start pages' configuration object. Empty means
 // "the address the page was served from", which is the demo server.
@@ -52,6 +55,41 @@ function scriptsLast(): Plugin {
   }
 }
 
+// Hashed build files never change, so they are compressed once, as hard as the formats go, beside
+// the file (.br, .gz); the server sends the one the browser takes.
+function precompressed(): Plugin {
+  const brotli = promisify(brotliCompress)
+  const zip = promisify(gzip)
+  let outDir = 'dist'
+  return {
+    name: 'mivo-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((name) => /\.(js|css|svg|json|html)$/.test(name))
+      await Promise.all(
+        files.map(async (name) => {
+          const path = resolve(outDir, name)
+          const data = readFileSync(path)
+          if (data.length < 1024) return
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            zip(data, { level: 9 }),
+          ])
+          await Promise.all([writeFile(path + '.br', br), writeFile(path + '.gz', gz)])
+        }),
+      )
+    },
+  }
+}
+
 const pages: Record<string, string> = {
   mivoapp: resolve(import.meta.dirname, 'mivoapp.html'),
   mivosolo: resolve(import.meta.dirname, 'mivosolo.html'),
@@ -66,19 +104,27 @@ if (testBuild) {
 }
 
 export default defineConfig({
-  plugins: [vue(), startPageSettings(), scriptsLast()],
+  plugins: [vue(), startPageSettings(), scriptsLast(), precompressed()],
   base: './',
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: { __MIVO_TEST__: JSON.stringify(testBuild) },
   build: {
     outDir: testBuild ? 'dist-test' : 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: pages },
+    rolldownOptions: {
+      input: pages,
+      output: {
+        // The sign-in screens arrive together, with what they need, in one file instead of a
+        // dozen small ones that each cost a request and its headers before the first screen.
+        codeSplitting: { groups: [{ name: 'start', test: /\/src\/views\/auth\// }] },
+      },
+    },
     chunkSizeWarningLimit: 2000,
   },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
   },
 })

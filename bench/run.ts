@@ -1,41 +1,49 @@
-// `npm run bench`: builds the test pages, starts the demo server and prints every benchmark.
+// `npm run bench` (`-- --quick` for a short run, `-- --only audio` for one benchmark): builds both
+// builds, starts the demo server on each and prints every figure beside its target.
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { startDemo } from '../e2e/demo-process'
 
-interface Bench {
-  name: string
-  module: string
-  run: string
-}
+type Run = (testUrl: string, productionUrl: string) => Promise<void>
 
-const benches: Bench[] = [
-  { name: 'bundle sizes', module: './bundle', run: 'runBundleBench' },
-  { name: 'start-up time', module: './startup', run: 'runStartupBench' },
-  { name: 'audio onset timing', module: './audio', run: 'runAudioBench' },
-  { name: 'staff drawing', module: './staff', run: 'runStaffBench' },
-  { name: 'rhythm generation', module: './rhythm-generator', run: 'runRhythmGeneratorBench' },
-  { name: 'rhythm tap grading', module: './rhythm-taps', run: 'runRhythmTapsBench' },
-  { name: 'melody generator', module: './melody-generator', run: 'runMelodyGeneratorBench' },
-  { name: 'score questions', module: './score', run: 'runScoreBench' },
-  { name: 'tools: metronome, keyboard, pitch detector', module: './tools', run: 'runToolsBench' },
+const benches: [string, string, string][] = [
+  ['first screen: bytes and start-up', './startup', 'runStartupBench'],
+  ['audio onsets', './audio', 'runAudioBench'],
+  ['staff drawing', './staff', 'runStaffBench'],
+  ['memory', './memory', 'runMemoryBench'],
+  ['sound download', './download', 'runDownloadBench'],
+  ['rhythm generation', './rhythm-generator', 'runRhythmGeneratorBench'],
+  ['rhythm tap grading', './rhythm-taps', 'runRhythmTapsBench'],
+  ['melody generator', './melody-generator', 'runMelodyGeneratorBench'],
+  ['score questions', './score', 'runScoreBench'],
+  ['tools: metronome, keyboard, pitch detector', './tools', 'runToolsBench'],
 ]
 
 async function main() {
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, MIVO_TEST_BUILD: '1' } })
-  execFileSync(process.execPath, ['--import', 'tsx', 'demo/start.ts', '--prepare'], { stdio: 'inherit' })
-  const demo = await startDemo(0)
+  const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null
+  const root = join(import.meta.dirname, '..')
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root })
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, MIVO_TEST_BUILD: '1' },
+  })
+  execFileSync(process.execPath, ['--import', 'tsx', 'demo/start.ts', '--prepare'], {
+    stdio: 'inherit',
+    cwd: root,
+  })
+  const test = await startDemo(0)
+  const production = await startDemo(0, { MIVO_APP_DIR: join(root, 'dist') })
   try {
-    for (const bench of benches) {
-      const file = new URL(bench.module + '.ts', import.meta.url)
-      if (!existsSync(file)) continue
-      console.log(`\n## ${bench.name}`)
-      const mod = (await import(file.href)) as Record<string, (baseUrl: string) => Promise<void>>
-      await mod[bench.run](demo.url)
+    for (const [name, module, run] of benches) {
+      if (only && module !== './' + only) continue
+      console.log(`\n## ${name}`)
+      const mod = (await import(new URL(module + '.ts', import.meta.url).href)) as Record<string, Run>
+      await mod[run](test.url, production.url)
     }
   } finally {
-    demo.stop()
+    test.stop()
+    production.stop()
   }
 }
 

@@ -1,12 +1,14 @@
-// Staff drawing time in headless Chromium (after the lazy chunk and its font have loaded), and the
-// gzip size of the staff chunk in dist/. Run alone: npx tsx bench/staff.ts [baseUrl]
-import { chromium } from '@playwright/test'
+// Staff drawing in Chromium, after the lazy chunk and its font have loaded: from new notes to the
+// drawing laid out (the view's update, the engraving, then the browser's style and layout of the new
+// drawing, forced at the end), unthrottled and with the CPU throttled 4x as on a phone; and the
+// size of the staff chunk. Run alone: npx tsx bench/staff.ts [baseUrl]
+import { figure, launch, ms, PHONE, quick, throttle } from './lib'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const WARM_UP = 20
-const RUNS = 200
+const RUNS = quick ? 60 : 200
 
 const cases = [
   { name: 'two-bar melody with accidentals', fixture: 'melody' },
@@ -19,29 +21,39 @@ function percentile(values: number[], p: number) {
 }
 
 async function drawTimes(baseUrl: string) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+  const browser = await launch()
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    for (const { name, fixture } of cases) {
-      const response = await page.goto(`${baseUrl}/e2e/harness/staff.html?fixture=${fixture}`)
-      if (!response?.ok())
-        throw new Error(`the staff harness is not served at ${baseUrl} (test build needed)`)
-      await page.locator('.staff-view svg .vf-stave').first().waitFor({ state: 'attached' })
-      await page.evaluate(() => document.fonts.ready)
-      const times = await page.evaluate(
-        async ({ fixture, warmUp, runs }) => {
-          const result: number[] = []
-          for (let i = 0; i < warmUp + runs; i++) {
-            const ms = await window.__staffSet(fixture)
-            if (i >= warmUp) result.push(ms)
-          }
-          return result
-        },
-        { fixture, warmUp: WARM_UP, runs: RUNS },
-      )
-      console.log(
-        `${name.padEnd(46)} median ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms (${RUNS} draws, goal < 10 ms median)`,
-      )
+    for (const rate of [1, 4]) {
+      const context = await browser.newContext(PHONE)
+      const page = await context.newPage()
+      await throttle(page, context, rate)
+      for (const { name, fixture } of cases) {
+        const response = await page.goto(`${baseUrl}/e2e/harness/staff.html?fixture=${fixture}`)
+        if (!response?.ok())
+          throw new Error(`the staff harness is not served at ${baseUrl} (test build needed)`)
+        await page.locator('.staff-view svg .vf-stave').first().waitFor({ state: 'attached' })
+        await page.evaluate(() => document.fonts.ready)
+        const times = await page.evaluate(
+          async ({ fixture, warmUp, runs }) => {
+            const result: number[] = []
+            for (let i = 0; i < warmUp + runs; i++) {
+              const ms = await window.__staffSet(fixture)
+              if (i >= warmUp) result.push(ms)
+            }
+            return result
+          },
+          { fixture, warmUp: WARM_UP, runs: RUNS },
+        )
+        const median = percentile(times, 50)
+        figure(
+          `${name}, ${rate === 1 ? 'unthrottled' : '4x CPU'}: median / p95`,
+          `${ms(median)} / ${ms(percentile(times, 95))}`,
+          rate === 4 && fixture === 'melody'
+            ? { limit: 33, value: median, text: '<= 33 ms median' }
+            : undefined,
+        )
+      }
+      await context.close()
     }
   } finally {
     await browser.close()

@@ -85,7 +85,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const testMode = !!options.testMode
   const appDir = resolve(options.appDir ?? join(here, '..', 'dist'))
   const soundsDir = resolve(options.soundsDir ?? join(here, '.cache', 'sounds'))
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 } })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 500 },
+    // The app sends some fields as a number or null, a number or a text: the schemas say so.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  })
   const state = createState()
   const control = createControl()
   const ctx: DemoContext = {
@@ -233,6 +239,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       index: false,
       wildcard: false,
       cacheControl: false,
+      // The build leaves .br and .gz beside its hashed files: sent as they are, never squeezed again.
+      preCompressed: true,
       // The build names every file under assets/ by its content, so it never changes; the start
       // pages and the bridge name what to load and must always be fetched afresh.
       setHeaders: (res, path) => {

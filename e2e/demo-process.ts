@@ -5,11 +5,14 @@ export interface DemoProcess {
   stop(): void
 }
 
-/** Starts the demo server in test mode on `port` (0 picks a free one) and waits until it listens. */
-export function startDemo(port = 0): Promise<DemoProcess> {
+/**
+ * Starts the demo server in test mode on `port` (0 picks a free one) and waits until it listens;
+ * `env` can point it at another build (MIVO_APP_DIR).
+ */
+export function startDemo(port = 0, env: Record<string, string> = {}): Promise<DemoProcess> {
   // One node process (tsx as a loader), so stopping it leaves nothing behind.
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo/start.ts', '--no-build'], {
-    env: { ...process.env, MIVO_DEMO_TEST: '1', PORT: String(port) },
+    env: { ...process.env, MIVO_DEMO_TEST: '1', PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   return new Promise((resolve, reject) => {

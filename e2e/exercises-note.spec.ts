@@ -252,8 +252,11 @@ test('a whole reading game: letters, octaves with the octave buttons, heard note
     .toBeGreaterThanOrEqual(50)
   right = await keyOnStrip(page, played)
   await key(page, right).tap()
-  // Just past half time (a busy machine may take a moment longer to tap): 60 % or 50 %.
-  await expect(page.locator('.piano__key.is-correct .game__feedback__points')).toHaveText(/^\+[56]$/)
+  // Just past half time (a busy machine may take a moment longer to tap): 60 % or 50 %, the same
+  // share in the points shown and in the score sent.
+  const halfPoints = page.locator('.piano__key.is-correct .game__feedback__points')
+  await expect(halfPoints).toHaveText(/^\+[56]$/)
+  const halfShare = Number((await halfPoints.textContent())!.slice(1)) / 10
 
   // Answered at once: full marks.
   mark = (await soundLog(page)).length
@@ -271,7 +274,7 @@ test('a whole reading game: letters, octaves with the octave buttons, heard note
     { ...BASE, module_id: 4520101, correct: true, percentage: 1, retries: 0 },
     { ...BASE, module_id: 4520201, correct: true, percentage: 1, retries: 0 },
     { ...BASE, module_id: 4520301, correct: false, percentage: 0, retries: 0 },
-    { ...BASE, module_id: 4520301, correct: true, percentage: 0.6, retries: 1 },
+    { ...BASE, module_id: 4520301, correct: true, percentage: halfShare, retries: 1 },
     { ...BASE, module_id: 4520301, correct: true, percentage: 1, retries: 0 },
   ])
 })

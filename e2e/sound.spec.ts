@@ -40,6 +40,22 @@ test.describe('sound files', () => {
   }
 })
 
+test('the engine holds the instrument and effects files without their silence, every sprite sample for sample', async ({
+  page,
+}) => {
+  await openHarness(page)
+  for (const name of ['piano', 'fx']) {
+    const seen = await page.evaluate(
+      (which) => (window as unknown as Harness).__audio.packedAgainstDecoded(which),
+      name,
+    )
+    expect(seen.packed, name).toBe(true)
+    expect(seen.held, name).toBeLessThan(seen.decoded * 0.9)
+    for (const [sprite, difference] of Object.entries(seen.differences))
+      expect(difference, `${name} ${sprite}`).toBe(0)
+  }
+})
+
 test.describe('playback on the audio clock', () => {
   test('a chord starts its sprites together at their offsets', async ({ page }) => {
     const errors = await openHarness(page)

@@ -6,7 +6,7 @@ import { EventBus } from './shell/bus'
 import { detectPageLocale } from './shell/locale'
 import { isSolo } from './shell/config'
 import { createAppRouter } from './shell/routes'
-import { safeHtml, vSafeHtml, watchOutsideLinks } from './shell/safe-html'
+import { loadSanitizer, safeHtml, vSafeHtml, watchOutsideLinks } from './shell/safe-html'
 import { signOutToLogin } from './shell/startup'
 import { createAppStore } from './shell/store'
 import { translator, TranslatorPlugin } from './shell/translator'
@@ -27,7 +27,9 @@ app.directive('safe-html', vSafeHtml)
 watchOutsideLinks()
 
 if (__MIVO_TEST__) {
-  // The browser tests reach the shell's services through this handle.
+  // The browser tests reach the shell's services through this handle; its safeHtml answers at
+  // once, so the sanitizer comes at start-up here.
+  void loadSanitizer()
   ;(window as unknown as { __mivo: unknown }).__mivo = { store, router, EventBus, translator, Api, safeHtml }
 }
 

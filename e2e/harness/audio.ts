@@ -1,7 +1,14 @@
 // Test-only page: the real sound engine with the demo sounds, driven from end-to-end tests and the
 // audio benchmark through window.__audio. Started instances are in window.__soundLog (test build).
-import { EffectsSound, RhythmPlayer, ToneBank, instruments, type SpriteSound } from '../../src/sound'
-import { audioContext, type SoundLogEntry } from '../../src/sound/engine/audio'
+import {
+  EffectsSound,
+  RhythmPlayer,
+  ToneBank,
+  instruments,
+  type RhythmEvent,
+  type SpriteSound,
+} from '../../src/sound'
+import { audioContext, decodeFile, releaseFile, type SoundLogEntry } from '../../src/sound/engine/audio'
 import { audioOrigin } from '../../src/sound/engine/timeline'
 import {
   effectsSpriteMap,
@@ -15,6 +22,8 @@ export interface Timing {
   /** Audio-clock seconds each onset was meant for, and when it was started. */
   intended: number[]
   actual: number[]
+  /** For each start, how far its time lay ahead of the audio clock at the call (s; below 0: late). */
+  ahead: number[]
 }
 
 const piano = instruments.piano.load()
@@ -39,12 +48,12 @@ function whenLoaded(sound: SpriteSound): Promise<void> {
   })
 }
 
-/** Onsets of one file started since the log had `from` entries. */
-function startsSince(from: number, file: string): number[] {
-  return log()
+/** Onsets of one file started since the log had `from` entries: their times and their lead. */
+function startsSince(from: number, file: string): Pick<Timing, 'actual' | 'ahead'> {
+  const starts = log()
     .slice(from)
     .filter((entry) => entry.event === 'play' && entry.file === file)
-    .map((entry) => entry.when)
+  return { actual: starts.map((entry) => entry.when), ahead: starts.map((entry) => entry.ahead ?? NaN) }
 }
 
 let busyTimer: ReturnType<typeof setInterval> | null = null
@@ -67,14 +76,29 @@ const chords = [
 
 // Spacings that do not line up with the benchmark's 100 ms busy blocks, so that timers meet them at every phase.
 const spacing = { arpeggio: 410, melody: 130, progression: 730 }
+// Quarter, two eighths, a dotted eighth and a sixteenth at 100 beats a minute, over and over.
+const rhythmCells = [600, 300, 300, 450, 150]
+const rhythmEvents: RhythmEvent[] = []
+for (let k = 0, start = 0; k < 40; start += rhythmCells[k % rhythmCells.length], k++)
+  rhythmEvents.push({
+    start,
+    duration: rhythmCells[k % rhythmCells.length],
+    rest: false,
+    accent: k % rhythmCells.length === 0 ? 'primary' : false,
+    joined: false,
+    _note: [],
+    _bar: [],
+  })
 
 /** Plays one pattern on the engine's audio clock, or with a plain setTimeout per onset. */
 async function pattern(
-  kind: 'arpeggio' | 'melody' | 'progression',
+  kind: 'arpeggio' | 'melody' | 'progression' | 'rhythm',
   mode: 'engine' | 'timeout',
 ): Promise<Timing> {
   instruments.stop(piano)
+  RhythmPlayer.stop(rhythm)
   await sleep(50)
+  if (kind === 'rhythm') return rhythmPattern(mode)
   const from = log().length
   const origin = audioOrigin() // the origin the call below counts from (same task)
   const at = (ms: number, notes: string[]) =>
@@ -108,7 +132,24 @@ async function pattern(
   }
   await sleep(total + 300)
   instruments.stop(piano)
-  return { intended, actual: startsSince(from, piano.src) }
+  return { intended, ...startsSince(from, piano.src) }
+}
+
+/** A rhythm through the rhythm player, or each onset with its own setTimeout. */
+async function rhythmPattern(mode: 'engine' | 'timeout'): Promise<Timing> {
+  const from = log().length
+  const origin = audioOrigin()
+  const intended: number[] = []
+  let time = 0
+  for (const event of rhythmEvents) {
+    intended.push(origin + time / 1000)
+    if (mode === 'timeout') setTimeout(() => rhythm.play('metronoom'), time)
+    time += event.duration
+  }
+  if (mode === 'engine') RhythmPlayer.playSequence(rhythm, 'metronoom', rhythmEvents, 0)
+  await sleep(time + 300)
+  RhythmPlayer.stop(rhythm)
+  return { intended, ...startsSince(from, rhythm.src) }
 }
 
 /**
@@ -134,8 +175,8 @@ async function metronome(count: number, period: number): Promise<{ engine: Timin
   timeoutTick()
   await sleep(count * period + 500)
   return {
-    engine: { intended, actual: startsSince(from, rhythm.src) },
-    timeout: { intended, actual: startsSince(from, EffectsSound.src) },
+    engine: { intended, ...startsSince(from, rhythm.src) },
+    timeout: { intended, ...startsSince(from, EffectsSound.src) },
   }
 }
 
@@ -174,6 +215,36 @@ async function spriteLevels(name: string): Promise<{
     leads[sprite] = lead
   }
   return { duration: buffer.duration, peaks, onsets, leads }
+}
+
+/**
+ * The file as the engine holds it, packed, against the file as decoded: for every sprite the largest
+ * difference between their samples (0 when nothing was lost), and the two lengths.
+ */
+async function packedAgainstDecoded(name: string) {
+  const { sound, map } = sounds[name]
+  const ctx = audioContext()
+  if (!ctx) throw new Error('no audio context')
+  const whole = await ctx.decodeAudioData(await (await fetch(sound.src)).arrayBuffer())
+  const held = await decodeFile(sound.src, map)
+  releaseFile(sound.src)
+  const rate = whole.sampleRate
+  const differences: Record<string, number> = {}
+  for (const [sprite, [offset, duration]] of Object.entries(map)) {
+    // The same sprite in both, sample for sample from where a start at its offset begins.
+    const first = Math.round((offset / 1000) * rate)
+    const packed = Math.round(((held.place?.[sprite] ?? offset) / 1000) * rate)
+    const count = Math.floor((duration / 1000) * rate)
+    let worst = 0
+    for (let channel = 0; channel < whole.numberOfChannels; channel++) {
+      const a = whole.getChannelData(channel)
+      const b = held.buffer.getChannelData(channel)
+      for (let k = 0; k < count && first + k < a.length; k++)
+        worst = Math.max(worst, Math.abs(a[first + k] - (b[packed + k] ?? 0)))
+    }
+    differences[sprite] = worst
+  }
+  return { differences, decoded: whole.length, held: held.buffer.length, packed: held.place !== null }
 }
 
 const api = {
@@ -215,6 +286,7 @@ const api = {
   pattern,
   metronome,
   spriteLevels,
+  packedAgainstDecoded,
   log: () => log().slice(),
   clearLog: () => log().splice(0),
   maps: () => ({

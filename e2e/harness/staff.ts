@@ -213,6 +213,8 @@ window.__staffSet = async (name) => {
   const started = performance.now()
   props.value = next
   await nextTick()
+  // Style and layout of the new drawing too: what must be done before the next frame can show it.
+  document.querySelector('.staff-view svg')?.getBoundingClientRect()
   return performance.now() - started
 }
 

@@ -11,6 +11,7 @@ import App from './App.vue'
 
 vi.mock('./sound-preload', () => ({
   loadEffects: vi.fn(() => Promise.resolve()),
+  afterFirstScreen: (work: () => void) => work(),
   preloadInstrument: vi.fn(() => Promise.resolve()),
   isKnownInstrument: (key: unknown) => key === 'piano',
 }))

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DirectiveBinding, ObjectDirective } from 'vue'
 import { embeddedFrame, outsideLink } from './links'
 import { watchOutsideLinks } from './safe-html'
 
@@ -91,5 +92,44 @@ describe('links in server HTML', () => {
     const prevented = click(selector, handled)
     expect(opened.mock.calls.map((c) => c[0])).toEqual(urls)
     expect(prevented).toBe(handled || urls.length > 0)
+  })
+})
+
+describe('server HTML before the sanitizer has loaded', () => {
+  // A module of its own, as a page has it before the sanitizer arrives.
+  async function fresh() {
+    vi.resetModules()
+    const module = await import('./safe-html')
+    return { ...module, vSafeHtml: module.vSafeHtml as ObjectDirective<HTMLElement, unknown> }
+  }
+  const binding = (value: unknown, oldValue: unknown = undefined) =>
+    ({ value, oldValue }) as DirectiveBinding<unknown>
+
+  it('shows nothing until it is sanitized, then the sanitized HTML, and the last value given', async () => {
+    const { vSafeHtml, loadSanitizer } = await fresh()
+    const el = document.createElement('div')
+    vSafeHtml.mounted!(el, binding('<b>first</b>'), null as never, null as never)
+    vSafeHtml.updated!(
+      el,
+      binding('<b onclick="x()">second</b>', '<b>first</b>'),
+      null as never,
+      null as never,
+    )
+    expect(el.innerHTML).toBe('')
+    await loadSanitizer()
+    // (What the sanitizer keeps is for Chromium to show; here only that it ran.)
+    expect(el.textContent).toBe('second')
+    expect(el.innerHTML).not.toContain('onclick')
+  })
+
+  it('fills no element that has gone, and escapes what it is asked for directly', async () => {
+    const { vSafeHtml, loadSanitizer, safeHtml } = await fresh()
+    expect(safeHtml('<i>x</i> & "y"')).toBe('&lt;i&gt;x&lt;/i&gt; &amp; &quot;y&quot;')
+    const el = document.createElement('div')
+    vSafeHtml.mounted!(el, binding('<b>gone</b>'), null as never, null as never)
+    vSafeHtml.unmounted!(el, binding('<b>gone</b>'), null as never, null as never)
+    await loadSanitizer()
+    expect(el.innerHTML).toBe('')
+    expect(safeHtml('<i>x</i>')).not.toContain('&lt;')
   })
 })

@@ -1,6 +1,6 @@
 // Start-up sound: the interface effects and the user's instrument. The music library is loaded
 // on first use, so the first screen does not wait for it.
-import { isInstrumentKey } from '../sound/catalogue'
+import { isInstrumentKey } from '../sound/instrument-keys'
 
 interface Loadable {
   load(): unknown
@@ -23,6 +23,18 @@ async function sound(): Promise<SoundLibrary | null> {
 /** Whether `key` names one of the instruments (an InstrumentKey). */
 export function isKnownInstrument(key: unknown): boolean {
   return isInstrumentKey(key)
+}
+
+/**
+ * Runs `work` once the first screen is up (after its frame, when the browser has a moment), so
+ * what it loads never competes with that screen.
+ */
+export function afterFirstScreen(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
+    .requestIdleCallback
+  const later = () => (idle ? idle(work, { timeout: 2000 }) : setTimeout(work, 200))
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0))
+  else setTimeout(later, 0)
 }
 
 /** Starts loading the interface effects (one sound for the whole run). */

@@ -24,50 +24,8 @@ import {
   type NoteName,
 } from './notes'
 
-export type InstrumentKey =
-  | 'accoustic-guitar'
-  | 'bassoon'
-  | 'cello'
-  | 'clarinet'
-  | 'double-bass'
-  | 'flute'
-  | 'harp'
-  | 'hobo'
-  | 'horn'
-  | 'piano'
-  | 'saxophone'
-  | 'trombone'
-  | 'trumpet'
-  | 'tuba'
-  | 'viola'
-  | 'violin'
-  | 'xylophone'
-
-/** The seventeen instruments, in catalogue order. */
-export const instrumentKeys: readonly InstrumentKey[] = Object.freeze([
-  'accoustic-guitar',
-  'bassoon',
-  'cello',
-  'clarinet',
-  'double-bass',
-  'flute',
-  'harp',
-  'hobo',
-  'horn',
-  'piano',
-  'saxophone',
-  'trombone',
-  'trumpet',
-  'tuba',
-  'viola',
-  'violin',
-  'xylophone',
-])
-
-/** isInstrumentKey('piano') === true, isInstrumentKey('banjo') === false */
-export function isInstrumentKey(key: unknown): key is InstrumentKey {
-  return typeof key === 'string' && (instrumentKeys as readonly string[]).includes(key)
-}
+export { instrumentKeys, isInstrumentKey, type InstrumentKey } from './instrument-keys'
+import type { InstrumentKey } from './instrument-keys'
 
 export interface NoteRange {
   lowest: NoteName

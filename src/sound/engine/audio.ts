@@ -1,6 +1,8 @@
 // The one audio context of the page and what all sounds share: decoded files, the unlock by the
 // first user gesture, the audio-session type and the audio clock. Nothing starts at import: the context
 // and the gesture listeners come with the first use (the start-up load of the effects).
+import type { SpriteMap } from '@/sound/sprite-maps'
+import { planPacking } from './packing'
 import { browserPlatform, type AudioBufferLike, type AudioContextLike, type AudioPlatform } from './platform'
 
 let platform: AudioPlatform = browserPlatform
@@ -8,7 +10,7 @@ let context: AudioContextLike | null | undefined
 let unlocked = false
 let listening: EventTarget | null = null
 let lastSessionType: string | undefined
-const files = new Map<string, { decoded: Promise<AudioBufferLike>; users: number }>()
+const files = new Map<string, { decoded: Promise<SpriteFile>; users: number }>()
 const active = new Set<object>()
 // Sound files on their way, for the loading bar of a screen that waits for one.
 const downloads = new Map<string, { received: number; total: number }>()
@@ -83,8 +85,17 @@ export function audioUnlocked(): boolean {
   return unlocked
 }
 
-/** The decoded file, fetched and decoded once for every sound made from it. */
-export function decodeFile(url: string): Promise<AudioBufferLike> {
+/** A decoded file, and where each sprite starts in it when it was packed (else at its own offset). */
+export interface SpriteFile {
+  buffer: AudioBufferLike
+  place: Record<string, number> | null
+}
+
+/**
+ * The decoded file, fetched and decoded once for every sound made from it; given its sprites, the
+ * silence between them is dropped (see packing.ts).
+ */
+export function decodeFile(url: string, sprites?: SpriteMap): Promise<SpriteFile> {
   const known = files.get(url)
   if (known) {
     known.users++
@@ -92,7 +103,9 @@ export function decodeFile(url: string): Promise<AudioBufferLike> {
   }
   const ctx = audioContext()
   const decoded = ctx
-    ? download(url).then((data) => ctx.decodeAudioData(data))
+    ? download(url)
+        .then((data) => ctx.decodeAudioData(data))
+        .then((buffer) => pack(ctx, buffer, sprites))
     : Promise.reject(new Error('This page has no Web Audio'))
   const entry = { decoded, users: 1 }
   files.set(url, entry)
@@ -102,6 +115,42 @@ export function decodeFile(url: string): Promise<AudioBufferLike> {
   })
   return decoded
 }
+
+function pack(ctx: AudioContextLike, buffer: AudioBufferLike, sprites?: SpriteMap): SpriteFile {
+  const plan = sprites && ctx.createBuffer ? planPacking(sprites, buffer.sampleRate, buffer.length) : null
+  if (!plan || !ctx.createBuffer) return { buffer, place: null }
+  const packed = ctx.createBuffer(buffer.numberOfChannels, plan.length, buffer.sampleRate)
+  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+    const from = buffer.getChannelData(channel)
+    const to = packed.getChannelData(channel)
+    for (const segment of plan.segments) to.set(from.subarray(segment.from, segment.to), segment.at)
+  }
+  return { buffer: packed, place: plan.place }
+}
+
+export interface HeldFile {
+  url: string
+  seconds: number
+  channels: number
+  /** What the decoded samples hold in memory (32-bit floats). */
+  bytes: number
+}
+
+/** The decoded files held now, for the memory benchmark. */
+export async function decodedFiles(): Promise<HeldFile[]> {
+  const held = await Promise.all(
+    [...files].map(async ([url, entry]) => {
+      const file = await entry.decoded.catch(() => null)
+      if (!file) return null
+      const { buffer } = file
+      const bytes = buffer.length * buffer.numberOfChannels * 4
+      return { url, seconds: buffer.duration, channels: buffer.numberOfChannels, bytes }
+    }),
+  )
+  return held.filter((file): file is HeldFile => file !== null)
+}
+if (typeof __MIVO_TEST__ !== 'undefined' && __MIVO_TEST__)
+  (globalThis as { __decodedFiles?: typeof decodedFiles }).__decodedFiles = decodedFiles
 
 function download(url: string): Promise<ArrayBuffer> {
   const entry = { received: 0, total: 0 }
@@ -197,6 +246,8 @@ export interface SoundLogEntry {
   volume: number
   /** Audio-clock seconds: when the instance starts, or when it was stopped. */
   when: number
+  /** Of a start: how far its time lay ahead of the audio clock at the call, in seconds (below 0: late). */
+  ahead?: number
   /** The page's clock in ms at the call. */
   at: number
 }

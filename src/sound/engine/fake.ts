@@ -166,6 +166,8 @@ interface Pending {
 export class FakeAudio implements AudioPlatform {
   /** The virtual clock in ms. */
   time = 0
+  /** This clock moves only when a test moves it, so playback needs no look-ahead unless a test sets one. */
+  lookAhead = 0
   /** Files the fake server has: URL to duration in seconds. */
   readonly files = new Map<string, number>()
   readonly fetches: string[] = []

@@ -38,6 +38,8 @@ export interface AudioContextLike {
   createGain(): GainNodeLike
   createBufferSource(): BufferSourceLike
   decodeAudioData(data: ArrayBuffer): Promise<AudioBufferLike>
+  /** An empty buffer to fill; where it is missing, decoded files are kept as they come. */
+  createBuffer?(channels: number, length: number, sampleRate: number): AudioBufferLike
   resume(): Promise<void>
 }
 
@@ -52,6 +54,11 @@ export interface AudioPlatform {
   audioSession(): { type?: unknown } | null
   /** Where the first user gesture is listened for. */
   gestureTarget(): EventTarget | null
+  /**
+   * Seconds a fresh playback counts from ahead of the audio clock, so that nothing it starts lies in
+   * the past by the time it reaches the clock; none on a clock that moves only when told to.
+   */
+  readonly lookAhead?: number
 }
 
 type WindowWithAudio = typeof globalThis & {
@@ -60,6 +67,8 @@ type WindowWithAudio = typeof globalThis & {
 }
 
 export const browserPlatform: AudioPlatform = {
+  // A task's calls and a render quantum (128 frames) or two, with room to spare, and still unheard.
+  lookAhead: 0.03,
   createContext() {
     const scope = globalThis as WindowWithAudio
     const Context = scope.AudioContext ?? scope.webkitAudioContext

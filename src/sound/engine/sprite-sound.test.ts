@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeAudio } from './fake'
 import { SpriteSound } from './sprite-sound'
-import { anythingPlaying, audioUnlocked, downloadState, onDownloads, startAudio, updateAudioSession } from './audio'
+import {
+  anythingPlaying,
+  audioUnlocked,
+  downloadState,
+  onDownloads,
+  startAudio,
+  updateAudioSession,
+} from './audio'
 
 const map = { low: [0, 1500], high: [3000, 400], last: [5000, 2000] } as const
 const url = '/assets/test.mp3'
@@ -261,7 +268,12 @@ describe('platform state', () => {
     let changes = 0
     const stop = onDownloads(() => changes++)
     const good = sound().load()
-    const bad = new SpriteSound({ src: ['/assets/missing.mp3'], sprite: { ...map }, preload: false, html5: false })
+    const bad = new SpriteSound({
+      src: ['/assets/missing.mp3'],
+      sprite: { ...map },
+      preload: false,
+      html5: false,
+    })
     bad.load()
     expect(downloadState()).toEqual({ count: 2, received: 4, total: 8 })
     await fake.advance(0)

@@ -80,6 +80,8 @@ export class SpriteSound {
   readonly sprites: SpriteMap | undefined
   private status: LoadState = 'unloaded'
   private buffer: AudioBufferLike | null = null
+  /** Where each sprite starts in the buffer when the file was packed. */
+  private place: Record<string, number> | null = null
   private generation = 0
   private ownVolume = 1
   private output: GainNodeLike | null = null
@@ -102,10 +104,11 @@ export class SpriteSound {
     if (this.status !== 'unloaded') return this
     this.status = 'loading'
     const generation = ++this.generation
-    decodeFile(this.src).then(
-      (buffer) => {
+    decodeFile(this.src, this.sprites).then(
+      ({ buffer, place }) => {
         if (generation !== this.generation) return
         this.buffer = buffer
+        this.place = place
         this.status = 'loaded'
         this.emit('load')
         const waiting = this.waiting
@@ -132,6 +135,7 @@ export class SpriteSound {
     this.generation++
     this.status = 'unloaded'
     this.buffer = null
+    this.place = null
     this.output?.disconnect()
     this.output = null
     this.listeners = []
@@ -178,7 +182,9 @@ export class SpriteSound {
     const source = ctx.createBufferSource()
     source.buffer = buffer
     source.connect(gain)
-    source.start(when, offset / 1000, length / 1000)
+    const ahead = when - ctx.currentTime
+    const from = sprite !== undefined ? (this.place?.[sprite] ?? offset) : offset
+    source.start(when, from / 1000, length / 1000)
     const instance: Instance = {
       id,
       sprite,
@@ -206,6 +212,7 @@ export class SpriteSound {
       duration: length,
       volume,
       when,
+      ahead,
     })
   }
 

@@ -150,6 +150,23 @@ describe('the audio timeline', () => {
     expect(await play(steps)).toEqual(outcome)
   })
 
+  it('with a look-ahead, a playback counts from ahead of the clock and its callbacks still run at the onsets', async () => {
+    // (1/16 s: exact in binary, so the times read plainly.)
+    fake.lookAhead = 0.0625
+    expect(
+      await play([
+        { schedule: 'a', at: 0, then: { schedule: 'c', at: 250 } },
+        { schedule: 'b', at: 500 },
+        { advance: 1000 },
+        // A later playback takes a new origin, again ahead of the clock it starts at.
+        { schedule: 'd', at: 0 },
+      ]),
+    ).toEqual({
+      onsets: ['a@62.5', 'b@562.5', 'c@312.5', 'd@1062.5'],
+      calls: ['a@62.5', 'c@312.5', 'b@562.5', 'd@1062.5'],
+    })
+  })
+
   it('lists the events since the last stop, fired ones too, and the instances not yet fired', async () => {
     const player = createPlayer('p')
     const fired = player.schedule({ at: 0, play: [{ sound, sprite: 'a' }] })

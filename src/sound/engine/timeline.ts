@@ -5,12 +5,14 @@
 //   of a call made now; calls of one task share it, and a call made from an event's callback counts from
 //   that event's onset, so chains (a metronome re-arming itself) do not drift with a late main thread.
 // - Onsets go to the audio clock at the call (`AudioBufferSourceNode.start(when)`, exact to the sample);
-//   the event's callback runs through the one DelayTimer of '@/lib/clock' when its onset is due. There is
-//   no look-ahead: callers count on a callback (an end, a count-in's last click) not running early.
+//   the event's callback runs through the one DelayTimer of '@/lib/clock' when its onset is due, never
+//   early: callers count on a callback (an end, a count-in's last click) not running before its onset.
+// - A fresh playback counts from a little ahead of the clock (the platform's `lookAhead`), so its first onset is
+//   never in the past by the time it reaches the clock.
 // - Taking an event back stops its onsets that have not begun to sound; the ones already sounding are
 //   given back to the caller, who fades them or lets them ring.
 import { DelayTimer, type TimerHandle } from '@/lib/clock'
-import { audioClock } from './audio'
+import { audioClock, audioPlatform } from './audio'
 import type { PlayId, SpriteSound } from './sprite-sound'
 
 export type EventId = number
@@ -82,7 +84,7 @@ export function audioOrigin(): number {
   const clock = audioClock()
   if (logicalOrigin !== null && clock - logicalOrigin <= maxLag) return logicalOrigin
   if (taskOrigin === null) {
-    taskOrigin = clock
+    taskOrigin = clock + (audioPlatform().lookAhead ?? 0)
     queueMicrotask(() => (taskOrigin = null))
   }
   return taskOrigin
@@ -99,10 +101,9 @@ export function atOnset<T>(when: number, callback: () => T): T {
   }
 }
 
-/** The timer delay in ms for something meant `ms` after `origin`, less how late the caller already is. */
+/** The timer delay in ms for something meant `ms` after `origin`: from now, whether the origin is past or ahead. */
 export function delayFrom(origin: number, ms: number): number {
-  const late = Math.max(0, (audioClock() - origin) * 1000)
-  return Math.max(0, ms - late)
+  return Math.max(0, ms + (origin - audioClock()) * 1000)
 }
 
 interface Entry {
