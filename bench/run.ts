@@ -12,6 +12,8 @@ const benches: [string, string, string][] = [
   ['staff drawing', './staff', 'runStaffBench'],
   ['memory', './memory', 'runMemoryBench'],
   ['sound download', './download', 'runDownloadBench'],
+  ['rhythm generation', './rhythm-generator', 'runRhythmGeneratorBench'],
+  ['rhythm tap grading', './rhythm-taps', 'runRhythmTapsBench'],
   ['melody generator', './melody-generator', 'runMelodyGeneratorBench'],
   ['score questions', './score', 'runScoreBench'],
   ['tools: metronome, keyboard, pitch detector', './tools', 'runToolsBench'],

@@ -11,6 +11,7 @@ import { createState, type DemoState } from './state'
 import { registerConnectPage } from './api/auth'
 import { isPublicRoute, signInLimits, type SignInLimits } from './api/_auth'
 import { usersStore } from './content/users'
+import { rhythmImage } from './content/rhythm-images'
 import { mediaScore } from './content/quiz/media'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -196,6 +197,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     { prefix: '/api' },
   )
+
+  // Rhythm cell pictures are drawn from their codes.
+  app.get('/assets/rhythm/images/*', async (req, reply) => {
+    const svg = rhythmImage((req.params as { '*': string })['*'])
+    if (!svg) return reply.code(404).send({ message: 'Not found.' })
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
+  })
 
   // Content assets (pictures, samples) and generated sounds share the /assets address space, and
   // the quiz media (pictures, frames, scores, rendered sounds) the /media one.

@@ -4,12 +4,14 @@ import type { Page } from '@playwright/test'
 import { expect, requests } from './fixtures'
 
 export type SoundEntry = {
-  event: 'play' | 'stop'
+  event: 'play' | 'stop' | 'fade'
   id: number
   sprite: string | null
   file: string
   offset: number
   duration: number
+  /** Where the instance starts (for a fade, where it ends), from 0 to 1. */
+  volume: number
   /** Audio-clock seconds: the instance's start, or the moment it was stopped. */
   when: number
   /** The page's clock in ms at the call. */

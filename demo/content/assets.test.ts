@@ -15,7 +15,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const assetRoot = join(root, 'demo/content/assets')
 
 // The sound folders are rendered into a cache on first start, not kept with the content (the rhythm
-// cell pictures under /assets/rhythm/images have no demo copy yet).
+// cell pictures under /assets/rhythm/images are drawn on request).
 const RENDERED = /^\/assets\/(fx|notes|tone|rhythm)\//
 
 const picture = (name: string) => `/assets/illustrations/v6/${name}`

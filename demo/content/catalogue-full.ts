@@ -8,6 +8,7 @@ import type { CatalogueContext, GameSummary, Progress } from './catalogue'
 import { demoGames, type DemoGame } from './games'
 import { teamName } from './users'
 import { harmonyGames } from './games/harmony'
+import { rhythmGames } from './games/rhythm'
 import { melodyGames } from './games/melody'
 import { noteGames } from './games/note'
 import { theoryGames } from './games/theory'
@@ -286,11 +287,14 @@ const FIRST_NOTE_GAMES = noteGames()
 const SMALL_EXERCISE_GAMES = EXERCISE_TEAM_GAMES.filter(
   (id) => FIRST_NOTE_GAMES.includes(id) || !noteGames().some((g) => g.id === id),
 )
-// The melody, sample and tone games and the quiz games but the quiz test join the larger lists only: a
-// small team keeps to one column. The quiz test is found by the search and in the quiz category.
-const LARGE_TEAM_GAMES = [...melodyGames(), ...sampleToneGames(), ...quizGames().filter((g) => !g.exam)].map(
-  (g) => g.id,
-)
+// The melody, sample, tone and rhythm games and the quiz games but the quiz test join the larger lists
+// only: a small team keeps to one column. The quiz test is found by the search and in the quiz category.
+const LARGE_TEAM_GAMES = [
+  ...melodyGames(),
+  ...sampleToneGames(),
+  ...quizGames().filter((g) => !g.exam),
+  ...rhythmGames(),
+].map((g) => g.id)
 
 /** Teams with ten games or fewer; every other team gets the large list. */
 const SMALL_TEAMS = [12, 42]

@@ -470,6 +470,7 @@ const seeds: Seed[] = [
     password: SOLO_PASSWORD,
     locale: 'en-us',
     preferred_instrument: 'accoustic-guitar',
+    preferred_count_off: false,
     score: 90,
     inbox: 1,
   },
@@ -577,7 +578,12 @@ export const demoAccountList: DemoAccount[] = [
     password: SOLO_PASSWORD,
     note: 'an announcement, games under way',
   },
-  { edition: 'solo', login: 'james@mivo.test', password: SOLO_PASSWORD, note: 'English (en-us), guitar' },
+  {
+    edition: 'solo',
+    login: 'james@mivo.test',
+    password: SOLO_PASSWORD,
+    note: 'English (en-us), guitar, short count-in before a rhythm replay',
+  },
   { edition: 'solo', login: 'demo@mivo.test', password: SOLO_PASSWORD, note: 'a demo user without points' },
   {
     edition: 'solo',

@@ -2,6 +2,7 @@
 // a real game of the type its tile says. Chord, interval and scale games play real curricula; the
 // other types are full records of their type, which the app plays once it offers that exercise.
 import { examWord, pick, stage, type Audience, type Lang } from '../audience'
+import { rhythmImagePath } from '../rhythm-images'
 import { game } from './builders'
 import {
   CHORDS,
@@ -50,7 +51,7 @@ function rhythm(lang: Lang, goal: number, settings: Record<string, unknown>, cod
       id: k + 1,
       code,
       name: name[lang],
-      image: `/assets/rhythm/images/${code}.png`,
+      image: rhythmImagePath('4/4', code),
       group: { id: 1, name: '4/4' },
     },
   }))

@@ -8,6 +8,7 @@ import type { DemoGame, DemoModule } from './types'
 import { basicModule, chordIntervalScaleGames, type SoundKind } from './chord-interval-scale'
 import { catalogueGames } from './catalogue-games'
 import { harmonyGames } from './harmony'
+import { rhythmGames } from './rhythm'
 import { melodyGames } from './melody'
 import { noteGames } from './note'
 import { theoryGames } from './theory'
@@ -190,6 +191,7 @@ export function demoGames(test: boolean, audience: Audience = DEFAULT_AUDIENCE):
       ...catalogueGames(audience),
       ...theoryGames(audience.solo),
       ...harmonyGames(audience.solo),
+      ...rhythmGames(audience.solo),
       ...sampleToneGames(audience.solo),
       ...melodyGames(audience.solo),
       ...quizGames(audience.solo),

@@ -8,7 +8,7 @@ import { EffectsSound, instruments, type SpriteSound } from '../../../sound'
 import type { NoteName } from '../../../sound/notes'
 import { feedbackStateOf, type ExerciseEmit, type ExerciseProps, type ItemId } from './contract'
 import { getClef, getVoicing, toNote, type UserPrefs, type VoicedCurriculum } from './logic/common'
-import { createQuestionCycle, freshCycleState, type FeedbackRules } from './logic/cycle'
+import { createQuestionCycle, freshCycleState, type FeedbackRules, type OnEnd } from './logic/cycle'
 import { NOTHING, withNotes, type Playable, type Question } from './logic/question'
 import { createPlayer } from './player'
 import type { DictationState } from '@/widgets/answers/types'
@@ -35,6 +35,13 @@ export interface ExerciseSetup<Option, Curriculum> {
   wrongShare?: number
   /** What the review of the own entry plays, where the entry is no list of notes (an ordering). */
   ownEntry?(): Playable | null
+  /**
+   * The screen's own playback, for types whose playing depends on the question's state (count-ins,
+   * silent passes): plays through `player`, gives the length in ms and calls `onEnd` at the end.
+   */
+  play?(onEnd: OnEnd): number
+  /** Called after every stop of the question's sound. */
+  stopped?(): void
 }
 
 const freshDictation = (): DictationState => ({
@@ -103,14 +110,16 @@ export function useSoundExercise<Option, Curriculum extends object = VoicedCurri
     sound: {
       play(onEnd) {
         playing.value = !failed.value && !sampleFailed.value
-        return player.play(nowPlaying(), () => {
+        const ended = () => {
           playing.value = false
           if (onEnd) onEnd()
-        })
+        }
+        return setup.play ? setup.play(ended) : player.play(nowPlaying(), ended)
       },
       stop() {
         player.stop()
         playing.value = false
+        setup.stopped?.()
       },
       effect: (name) => EffectsSound.play(name),
     },
