@@ -407,6 +407,36 @@ test.describe('playing items', () => {
     await shot(page, 'tone-module')
   })
 
+  test('a rhythm row counts in two beats and clicks to the end of its bar', async ({ page }) => {
+    await signIn(page)
+    await openCategoryWiki(page, 'rhythm')
+    const filters = page.locator('.wiki__filters .wiki__filter')
+    await expect(filters).toHaveText(['Alles', '4/4', '12/8'])
+    await filters.nth(2).click()
+    await expect(page.locator('.wiki__group__header h2')).toHaveText(['12/8'])
+    await filters.nth(0).click()
+    // The cell and the closing cell, side by side.
+    await expect(rows(page).first().locator('.wiki__rhythm__cell')).toHaveCount(2)
+    await page.waitForTimeout(500)
+    const since = await logLength(page)
+    await rows(page).first().locator('.wiki__play').click()
+    // A quarter and the closing quarter at 80 bpm: four clicks 750 ms apart, the bar from 1500 ms.
+    const clicks = await heard(page, '/assets/fx/audiosprites/fx-new.mp3', since, 4)
+    expect(clicks.map(([sprite, at]) => [sprite, at])).toEqual([
+      ['metronoom', 0],
+      ['metronoom', 750],
+      ['metronoom', 1500],
+      ['metronoom', 2250],
+    ])
+    const notes = await heard(page, '/assets/rhythm/audiosprites/rhythm-new.mp3', since, 2)
+    const first = (await soundLog(page)).slice(since).find((e) => e.file.includes('/fx/'))!.when
+    const bar = (await soundLog(page)).slice(since).filter((e) => e.file.includes('/rhythm/'))
+    expect(notes.map(([sprite]) => sprite)).toEqual(['rhythm', 'rhythm'])
+    expect(bar.map((e) => Math.round((e.when - first) * 1000))).toEqual([1500, 2250])
+    await page.screenshot({ path: 'test-results/wiki/category-rhythm-top.png' })
+    await shot(page, 'category-rhythm')
+  })
+
   test('the display keyboard lights the chord by sounding pitch', async ({ page }) => {
     await signIn(page)
     await openGameWiki(page, 301)

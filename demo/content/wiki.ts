@@ -5,6 +5,8 @@ import type { Lang } from './audience'
 import { CHORDS, INTERVALS, SCALES } from './games/chord-interval-scale'
 import { theoryGames } from './games/theory'
 import { SAMPLE_SEEDS, sampleRecord, type SampleKind } from './samples/items'
+import { RHYTHM_CELLS } from './games/rhythm'
+import { rhythmImagePath } from './rhythm-images'
 
 type Named = { en: string; nl: string }
 const pick = (n: Named, lang: Lang) => n[lang]
@@ -268,6 +270,30 @@ function sampleGroups(kind: Exclude<SampleKind, 'signature'>) {
 const signatureItems = (lang: Lang) =>
   sampleItems('signature', lang).map(({ group: _group, ...item }) => item)
 
+// ---- rhythms ---------------------------------------------------------------------------------
+
+const CELL_LINKS: Record<string, [string, string]> = {
+  '8tr': ['Tuplet', 'Triool_(muziek)'],
+  '2pnt': ['Dotted_note', 'Punt_(muziek)'],
+}
+
+function rhythmGroups(lang: Lang) {
+  return (['4/4', '12/8'] as const).map((name, k) => ({
+    id: k + 1,
+    name,
+    link: name === '12/8' ? link(lang, 'Time_signature', 'Maatsoort') : null,
+    rhythm: RHYTHM_CELLS[name].map((cell) => {
+      const page = CELL_LINKS[cell.code]
+      return {
+        code: cell.code,
+        name: cell.name[lang],
+        image: rhythmImagePath(name, cell.code),
+        link: page ? link(lang, ...page) : null,
+      }
+    }),
+  }))
+}
+
 /** The categories and how each answers. */
 const CATALOGUES: Record<string, (lang: Lang) => unknown[]> = {
   chord: chordGroups,
@@ -282,7 +308,7 @@ const CATALOGUES: Record<string, (lang: Lang) => unknown[]> = {
   instrument: sampleGroups('instrument'),
   music: sampleGroups('music'),
   signature: signatureItems,
-  rhythm: () => [],
+  rhythm: rhythmGroups,
   // Quiz has no reference view: its page shows only its texts.
   quiz: () => [],
 }

@@ -1,5 +1,8 @@
-// The sample and tone views as plain data: which recording plays next and the tones of a row.
+// The sample, tone and rhythm views as plain data: which recording plays next, the tones of a row
+// and how a rhythm row plays after its count-in.
 import { randomInt } from '@/lib/random'
+import { defaults, toSequence, translate, type RhythmEvent } from '@/sound/rhythm'
+import { beatsPerBar, readSignature, subdivisionFactor } from '../../game/exercises/logic/rhythm'
 import { nextRecording, recordingsOf, type SampleRecord } from '../../game/exercises/logic/sample'
 
 // ---- samples ------------------------------------------------------------------------------------
@@ -53,3 +56,50 @@ export const getTrack = (): number => 1 + randomInt(3)
 /** The tone bank's sprites: toneSprites('pitch', 2, ['low']) → ['pitch-2-low'] */
 export const toneSprites = (kind: ToneKind, take: number, options: readonly string[]): string[] =>
   options.map((option) => `${kind}-${take}-${option}`)
+
+// ---- rhythms ------------------------------------------------------------------------------------
+
+export interface RhythmCurriculumLike {
+  bpm?: number | string | null
+  subdivision?: unknown
+  input_notes?: unknown
+  input_sound?: unknown
+}
+
+export interface RhythmPlan {
+  events: RhythmEvent[]
+  sprite: 'input' | 'rhythm'
+  /** The bar starts two beats after the first click. */
+  start: number
+  clicks: { interval: number; count: number; loud: number[] }
+}
+
+const on = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
+
+/**
+ * How a rhythm row plays: its cell and the closing cell as one bar, two count-in beats, and clicks
+ * that go on to the end of the bar (as many as the events last, in beats).
+ */
+export function rhythmPlan(
+  group: { name?: string | null },
+  item: { code?: string | null; image?: string | null },
+  curriculum?: RhythmCurriculumLike,
+): RhythmPlan | null {
+  const name = String(group.name ?? '')
+  const parts = readSignature(name)
+  const closing = Object.prototype.hasOwnProperty.call(defaults, name) ? defaults[name] : undefined
+  if (!parts || !closing || typeof item.code !== 'string' || !item.code.trim()) return null
+  const bpm = Number(curriculum?.bpm)
+  const beat = 60000 / (curriculum && Number.isFinite(bpm) && bpm > 0 ? bpm : 80)
+  const cell = translate({ name }, { code: item.code.trim(), image: String(item.image ?? '') })
+  const events = toSequence([[cell, closing]], name, 1, beatsPerBar(name), parts.denominator, beat)
+  const total = events.reduce((sum, event) => sum + event.duration, 0)
+  const factor = subdivisionFactor(parts.denominator, !!curriculum && on(curriculum.subdivision))
+  const count = (Math.round(total / beat) + 2) * factor
+  return {
+    events,
+    sprite: curriculum && (on(curriculum.input_notes) || on(curriculum.input_sound)) ? 'input' : 'rhythm',
+    start: 2 * beat,
+    clicks: { interval: beat / factor, count, loud: [0, factor] },
+  }
+}

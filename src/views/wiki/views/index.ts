@@ -16,6 +16,7 @@ const loaders: Partial<Record<ViewType, () => Promise<{ default: Component }>>> 
   music: () => import('./SampleWiki.vue'),
   signature: () => import('./SampleWiki.vue'),
   tone: () => import('./ToneWiki.vue'),
+  rhythm: () => import('./RhythmWiki.vue'),
 }
 
 const made = new Map<string, Component>()
