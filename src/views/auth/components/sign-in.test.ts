@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { SignInResult } from '../../../shell/types'
+import type { SignInResult } from '@/shell/types'
 import { completeLogin, hasTeam, isSignInResult } from './sign-in'
 
 function result(user: SignInResult['user']): SignInResult {

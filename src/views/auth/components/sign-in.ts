@@ -2,12 +2,12 @@
 // the language choice, and the steps after a successful sign-in.
 import { ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { Api } from '../../../shell/api'
-import { EventBus } from '../../../shell/bus'
-import { preloadInstrument } from '../../../shell/sound-preload'
-import { useAppStore } from '../../../shell/store'
-import { translator } from '../../../shell/translator'
-import type { SignInResult, User } from '../../../shell/types'
+import { Api } from '@/shell/api'
+import { EventBus } from '@/shell/bus'
+import { preloadInstrument } from '@/shell/sound-preload'
+import { useAppStore } from '@/shell/store'
+import { translator } from '@/shell/translator'
+import type { SignInResult, User } from '@/shell/types'
 import { formMessages, type FieldErrors } from './forms'
 
 /** What completeLogin needs of the store. */
@@ -25,7 +25,7 @@ export interface CompleteLoginDeps {
 
 /** Plays the sign-in sound; the music library loads on first use, so the screens do not wait for it. */
 export function playIntro() {
-  import('../../../sound/index').then(({ EffectsSound }) => EffectsSound.play('intro')).catch(() => {})
+  import('@/sound/index').then(({ EffectsSound }) => EffectsSound.play('intro')).catch(() => {})
 }
 
 function quietly(result: unknown) {

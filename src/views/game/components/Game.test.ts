@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { EventBus, type ConfirmPayload } from '../../../shell/bus'
-import { createAppStore } from '../../../shell/store'
-import { translator, TranslatorPlugin } from '../../../shell/translator'
+import { EventBus, type ConfirmPayload } from '@/shell/bus'
+import { createAppStore } from '@/shell/store'
+import { translator, TranslatorPlugin } from '@/shell/translator'
 import { EXERCISE_EVENTS, EXERCISE_PROPS, type ExerciseProps } from '../exercises/contract'
 import type { GameRecord, Progress } from '../logic/types'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 const effects = vi.hoisted(() => ({ play: vi.fn(), volume: vi.fn() }))
-vi.mock('../../../shell/api', () => ({ Api: api }))
-vi.mock('../../../sound', () => ({ EffectsSound: effects, SoundLoader: { audioUnlocked: true } }))
+vi.mock('@/shell/api', () => ({ Api: api }))
+vi.mock('@/sound', () => ({ EffectsSound: effects, SoundLoader: { audioUnlocked: true } }))
 
 /** The module of every question the probes were asked, in order. */
 const questions = vi.hoisted((): number[] => [])

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createAppStore } from '../../../shell/store'
-import { translator, TranslatorPlugin } from '../../../shell/translator'
+import { createAppStore } from '@/shell/store'
+import { translator, TranslatorPlugin } from '@/shell/translator'
 import type { CurrentSnapshot, GameRecord, GameStatus, Progress } from '../logic/types'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
-vi.mock('../../../shell/api', () => ({ Api: api }))
+vi.mock('@/shell/api', () => ({ Api: api }))
 vi.mock('@/widgets/answers/LottieAnimation.vue', () => ({ default: { render: () => null } }))
 
 const { default: Message } = await import('./Message.vue')

@@ -12,7 +12,7 @@ import {
   type ComputedRef,
   type VNode,
 } from 'vue'
-import { EventBus } from '../../../shell/bus'
+import { EventBus } from '@/shell/bus'
 import { now } from '@/lib/clock'
 import { loadExercise } from '../exercises'
 import { nextTimestamp } from '../logic/progress'

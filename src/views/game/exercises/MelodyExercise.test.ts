@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { seeded, setRandom, type RandomSource } from '@/lib/random'
-import { createAppStore } from '../../../shell/store'
-import { FakeAudio } from '../../../sound/engine/fake'
-import { effectsSpriteMap, instrumentSpriteMaps, noteToSpriteId } from '../../../sound/sprite-maps'
+import { createAppStore } from '@/shell/store'
+import { FakeAudio } from '@/sound/engine/fake'
+import { effectsSpriteMap, instrumentSpriteMaps, noteToSpriteId } from '@/sound/sprite-maps'
 import type { GameModule, GameRecord } from '../logic/types'
 import MelodyExercise from './MelodyExercise.vue'
 
@@ -153,7 +153,9 @@ describe('melody exercise', () => {
     await fake.advance(0)
     await flushPromises()
     await fake.advance(4500)
-    const again = piano().slice(8).map((p) => p.sprite)
+    const again = piano()
+      .slice(8)
+      .map((p) => p.sprite)
     right = staves().findIndex((notes) => notes.join() === again.join())
     await w.findAll('.game__answer')[right].trigger('click')
     await fake.advance(10)

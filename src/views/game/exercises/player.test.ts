@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { instruments, ToneBank } from '../../../sound'
-import { FakeAudio } from '../../../sound/engine/fake'
-import { instrumentSpriteMaps, toneFile, toneSpriteMap } from '../../../sound/sprite-maps'
+import { instruments, ToneBank } from '@/sound'
+import { FakeAudio } from '@/sound/engine/fake'
+import { instrumentSpriteMaps, toneFile, toneSpriteMap } from '@/sound/sprite-maps'
 import { createPlayer } from './player'
 
 const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'

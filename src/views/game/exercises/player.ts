@@ -1,6 +1,6 @@
 // Turns a question's playback record into sound through the music library: the note playback of
 // `instruments`, the rhythm player, the tone bank's sprites or a recorded sample.
-import { instruments, RhythmPlayer, SoundLoader, type SpriteSound } from '../../../sound'
+import { instruments, RhythmPlayer, SoundLoader, type SpriteSound } from '@/sound'
 import type { Playable } from './logic/question'
 
 export type OnEnd = (() => void) | false

@@ -2,10 +2,10 @@
 // record and its player, the answer buttons' or entry's answer, the review, and what the shared
 // exercise screen shows.
 import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, toRefs, watch } from 'vue'
-import { useAppStore } from '../../../shell/store'
-import { translator } from '../../../shell/translator'
-import { EffectsSound, instruments, type SpriteSound } from '../../../sound'
-import type { NoteName } from '../../../sound/notes'
+import { useAppStore } from '@/shell/store'
+import { translator } from '@/shell/translator'
+import { EffectsSound, instruments, type SpriteSound } from '@/sound'
+import type { NoteName } from '@/sound/notes'
 import { feedbackStateOf, type ExerciseEmit, type ExerciseProps, type ItemId } from './contract'
 import { getClef, getVoicing, toNote, type UserPrefs, type VoicedCurriculum } from './logic/common'
 import { createQuestionCycle, freshCycleState, type FeedbackRules, type OnEnd } from './logic/cycle'

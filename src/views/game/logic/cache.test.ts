@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seeded } from '@/lib/random'
-import { session } from '../../../shell/session'
+import { session } from '@/shell/session'
 import { pickUnasked, sanitizeCache, shouldStoreCache } from './cache'
 
 const pool = [{ id: 1 }, { id: 2 }, { id: 3 }]

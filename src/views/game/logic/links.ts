@@ -1,2 +1,2 @@
 // Links in server texts that open another game inside the program.
-export { gameLinkId } from '../../../shell/links'
+export { gameLinkId } from '@/shell/links'

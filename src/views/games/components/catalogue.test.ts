@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Folder, GameSummary, Progress } from '../../../shell/types'
+import type { Folder, GameSummary, Progress } from '@/shell/types'
 import {
   areaFilter,
   collagePictures,

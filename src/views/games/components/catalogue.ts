@@ -1,6 +1,6 @@
 // Filters, orders and small decisions over catalogue records, shared by the games home and the
 // catalogue pages. Pure functions over plain records; the components only render their results.
-import type { Course, Folder, GameSummary, Organisation, Progress, Team } from '../../../shell/types'
+import type { Course, Folder, GameSummary, Organisation, Progress, Team } from '@/shell/types'
 import { defaultProgress } from '@/widgets/page/report'
 
 export { defaultProgress, reportShape, type ReportSegment, type ReportShape } from '@/widgets/page/report'

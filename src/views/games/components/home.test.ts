@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GameCatalogue, Organisation } from '../../../shell/types'
+import type { GameCatalogue, Organisation } from '@/shell/types'
 import { heroPicture, homeSections, isSearchable, teamGameColumns } from './home'
 
 const catalogue: GameCatalogue = {

@@ -8,7 +8,7 @@ import type {
   Organisation,
   Team,
   User,
-} from '../../../shell/types'
+} from '@/shell/types'
 import { teamOf } from '@/shell/team'
 import {
   areaFilter,

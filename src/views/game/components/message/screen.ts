@@ -1,5 +1,5 @@
 // What every message screen is given by `Message`.
-import type { CurrentSnapshot, GameRecord, GameStatus, Progress } from '../../logic/types'
+import type { CurrentSnapshot, GameRecord, GameStatus, Progress } from '@/views/game/logic/types'
 
 export interface ScreenProps {
   progress: Progress | false

@@ -1,7 +1,7 @@
 // The chord question: drawn from the pool, its answer options voiced inside the instrument's range,
 // and the texts that name it.
-import type { NoteName } from '../../../../sound/notes'
-import { getNotes, inverse } from '../../../../sound/catalogue'
+import type { NoteName } from '@/sound/notes'
+import { getNotes, inverse } from '@/sound/catalogue'
 import {
   buildPoolQuestion,
   chordText,

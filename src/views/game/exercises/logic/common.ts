@@ -1,15 +1,9 @@
 // What the chord, interval and scale exercises share: drawing a question from the pool, the voicing settings
 // of a curriculum, shuffling, note labels and the parts of a question heading.
 import { random } from '@/lib/random'
-import { pickUnasked } from '../../logic/cache'
-import {
-  getRootNote,
-  getRootOctave,
-  isInstrumentKey,
-  preferred,
-  type InstrumentKey,
-} from '../../../../sound/catalogue'
-import { correctOctave, splitNote, type NoteName } from '../../../../sound/notes'
+import { pickUnasked } from '@/views/game/logic/cache'
+import { getRootNote, getRootOctave, isInstrumentKey, preferred, type InstrumentKey } from '@/sound/catalogue'
+import { correctOctave, splitNote, type NoteName } from '@/sound/notes'
 import { NOTHING, notesPlay, type Playable, type Question } from './question'
 
 export type ItemId = string | number

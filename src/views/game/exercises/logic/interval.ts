@@ -1,7 +1,7 @@
 // The interval question: two notes in the question's order, options voiced like chords, labels by style.
 import { random } from '@/lib/random'
-import { getNotes } from '../../../../sound/catalogue'
-import type { NoteName } from '../../../../sound/notes'
+import { getNotes } from '@/sound/catalogue'
+import type { NoteName } from '@/sound/notes'
 import {
   buildPoolQuestion,
   getPoolOptions,

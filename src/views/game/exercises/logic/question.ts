@@ -1,7 +1,7 @@
 // A built question as plain data: the right answer, the options, the type's new list of asked ids,
 // and what to play, which the player turns into sound.
-import type { NoteName } from '../../../../sound/notes'
-import type { RhythmEvent } from '../../../../sound/rhythm'
+import type { NoteName } from '@/sound/notes'
+import type { RhythmEvent } from '@/sound/rhythm'
 import type { ItemId } from './common'
 
 /** One note (or chord, or rest "R/4") of a melody and how long it sounds, in ms. */

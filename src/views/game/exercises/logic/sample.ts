@@ -2,7 +2,7 @@
 // rule, one of its recordings in turn, and the others to choose from.
 import { random, randomInt } from '@/lib/random'
 import { assetBase } from '@/sound/sprite-maps'
-import { pickUnasked } from '../../logic/cache'
+import { pickUnasked } from '@/views/game/logic/cache'
 import { optionCount, ownQuestion, sameId, shuffle, type ItemId, type Translate } from './common'
 import type { Question } from './question'
 

@@ -1,7 +1,7 @@
 // The scale question: a scale played note by note, upwards or downwards, with the scales that are spelled
 // differently downwards voiced from their descending form.
-import { getNotes } from '../../../../sound/catalogue'
-import type { NoteName } from '../../../../sound/notes'
+import { getNotes } from '@/sound/catalogue'
+import type { NoteName } from '@/sound/notes'
 import { getOrder } from './interval'
 import {
   buildPoolQuestion,
