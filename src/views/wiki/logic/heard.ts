@@ -2,8 +2,8 @@
 // and how a rhythm row plays after its count-in.
 import { randomInt } from '@/lib/random'
 import { defaults, toSequence, translate, type RhythmEvent } from '@/sound/rhythm'
-import { beatsPerBar, readSignature, subdivisionFactor } from '../../game/exercises/logic/rhythm'
-import { nextRecording, recordingsOf, type SampleRecord } from '../../game/exercises/logic/sample'
+import { beatsPerBar, readSignature, subdivisionFactor } from '@/views/game/exercises/logic/rhythm'
+import { nextRecording, recordingsOf, type SampleRecord } from '@/views/game/exercises/logic/sample'
 
 // ---- samples ------------------------------------------------------------------------------------
 

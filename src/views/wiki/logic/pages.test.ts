@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GameLevel, GameRecord } from '../../game/logic/types'
+import type { GameLevel, GameRecord } from '@/views/game/logic/types'
 import {
   catalogueGroups,
   isLevelActive,

@@ -1,6 +1,6 @@
 // The two wiki pages as plain decisions: which level shows, which text heads it, what a view gets,
 // the group filters and which links may open.
-import type { Curriculum, GameLevel, GameRecord } from '../../game/logic/types'
+import type { Curriculum, GameLevel, GameRecord } from '@/views/game/logic/types'
 
 /** Module types and categories that have a reference view (every type but quiz). */
 export const VIEW_TYPES = [

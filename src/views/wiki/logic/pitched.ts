@@ -4,13 +4,13 @@ import { getNotes, inverse, isInstrumentKey, preferred, type InstrumentKey } fro
 import { correctOctave, StepVoicings, valueToNote, type NoteName } from '@/sound/notes'
 import type { NoteItem } from '@/widgets/staff/types'
 import { keyRange, normalizeNote } from '@/widgets/answers/keyboard'
-import { rootedNote, toNote, type UserPrefs } from '../../game/exercises/logic/common'
-import { formulaFor } from '../../game/exercises/logic/scale'
+import { rootedNote, toNote, type UserPrefs } from '@/views/game/exercises/logic/common'
+import { formulaFor } from '@/views/game/exercises/logic/scale'
 import {
   harmonyInstrument,
   harmonyInterval,
   type HarmonyCurriculum,
-} from '../../game/exercises/logic/harmony'
+} from '@/views/game/exercises/logic/harmony'
 
 export type PitchedKind = 'chord' | 'interval' | 'scale'
 export type Order = 'ascending' | 'descending'

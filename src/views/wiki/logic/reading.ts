@@ -22,7 +22,7 @@ import {
   type NoteName,
 } from '@/sound/notes'
 import type { NoteItem } from '@/widgets/staff/types'
-import type { UserPrefs } from '../../game/exercises/logic/common'
+import type { UserPrefs } from '@/views/game/exercises/logic/common'
 import {
   entryClef,
   getAccidental as getNoteAccidental,
@@ -35,15 +35,15 @@ import {
   withOctave,
   type AccidentalKind,
   type NoteCurriculum,
-} from '../../game/exercises/logic/note'
+} from '@/views/game/exercises/logic/note'
 import {
   getAccidental,
   getCount,
   getKey,
   melodyInstrument,
   type MelodyCurriculum,
-} from '../../game/exercises/logic/melody'
-import { germanNote, readNotation, theoryStaff, type TheoryStaff } from '../../game/exercises/logic/theory'
+} from '@/views/game/exercises/logic/melody'
+import { germanNote, readNotation, theoryStaff, type TheoryStaff } from '@/views/game/exercises/logic/theory'
 
 export type WikiClef = 'treble' | 'bass' | 'alto' | 'tenor'
 export const WIKI_CLEFS: readonly WikiClef[] = ['treble', 'bass', 'alto', 'tenor']
