@@ -8,7 +8,7 @@ import { requireUser } from './_auth'
 import { gamesOfUser } from './_catalogue'
 import { freshState, levelDone, progressOf, recordAnswer, replaceState, stateOf } from './_progress'
 
-function origin(req: FastifyRequest): string {
+export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`
 }
 
@@ -22,7 +22,7 @@ function withAsset<T>(value: T, base: string): T {
 }
 
 /** The record as the app receives it: no server-only fields, the asset address filled in. */
-function publicGame(game: DemoGame, base: string) {
+export function publicGame(game: DemoGame, base: string) {
   const text = (value: string) => withAsset(value, base)
   const { locales: _locales, ...rest } = game
   return {

@@ -76,6 +76,9 @@ const E = {
   threeQuarters: cell(40, '12/8', '4-4-4', 'Three quarters', 'Drie kwarten'),
 } satisfies Record<string, CellSeed>
 
+/** The cells of both metres, for the wiki's catalogue. */
+export const RHYTHM_CELLS: Record<Group, CellSeed[]> = { '4/4': Object.values(Q), '12/8': Object.values(E) }
+
 const item = (seed: CellSeed, lang: Lang) => ({
   id: seed.id,
   code: seed.code,
