@@ -33,7 +33,12 @@ declare module 'vue-router' {
 }
 
 type Lazy = () => Promise<unknown>
-const views = import.meta.glob('../views/**/*.vue') as Record<string, Lazy>
+// The pages only (a feature's own folder, and the game page): every file listed here is a lazy
+// import whose preload list the start chunk carries, so the screens' inner parts stay out.
+const views = import.meta.glob(['../views/*/*.vue', '../views/game/components/GamePage.vue']) as Record<
+  string,
+  Lazy
+>
 
 /** A page of ../views, or the not-found page while that page does not exist. */
 function page(path: string): RouteComponent | Lazy {
