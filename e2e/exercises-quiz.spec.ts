@@ -256,8 +256,10 @@ test('every question type, played to the end of the game', async ({ page }) => {
   expect(await nextQuestion(page)).toBe('Play the tune in the frame. Which instrument plays it?')
   const frame = page.frameLocator('.quiz__frame iframe')
   await expect(frame.locator('body[data-ready]')).toBeAttached()
-  for (let k = 0; k < 2; k++) await frame.locator('#play').click()
-  await expect(frame.locator('#count')).toHaveText('Times played: 2')
+  for (let k = 1; k <= 2; k++) {
+    await frame.locator('#play').click()
+    await expect(frame.locator('#count')).toHaveText(`Times played: ${k}`)
+  }
   await shot(page, 'frame')
   // A message from this page itself is not the frame's, nor is any other text.
   await page.evaluate(() => window.postMessage('RETRY', '*'))
