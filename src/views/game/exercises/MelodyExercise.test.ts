@@ -1,33 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { seeded, setRandom, type RandomSource } from '@/lib/random'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createAppStore } from '@/shell/store'
-import { FakeAudio } from '@/sound/engine/fake'
-import { effectsSpriteMap, instrumentSpriteMaps, noteToSpriteId } from '@/sound/sprite-maps'
+import { instrumentSpriteMaps, noteToSpriteId } from '@/sound/sprite-maps'
 import type { GameModule, GameRecord } from '../logic/types'
+import { exerciseBed } from './exercise-bed'
 import MelodyExercise from './MelodyExercise.vue'
 
 const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
-const FX = '/assets/fx/audiosprites/fx-new.mp3'
 
-let fake: FakeAudio
-let restoreAudio: () => void
-let restoreRandom: RandomSource
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  fake = new FakeAudio()
-  fake.files.set(PIANO, 300)
-  fake.files.set(FX, 40)
-  restoreAudio = fake.install()
-  restoreRandom = setRandom(seeded(5))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  restoreAudio()
-  setRandom(restoreRandom)
-})
+const bed = exerciseBed({ [PIANO]: 300 }, 5)
 
 const q = (note: string) => ({ note, code: 'q', beat: 1, _note: 0 })
 
@@ -77,7 +58,7 @@ const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
 function mountMelody(module: GameModule, own: Partial<GameRecord> = {}) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us' })
-  wrapper = mount(MelodyExercise, {
+  const wrapper = mount(MelodyExercise, {
     props: {
       game: game(own),
       current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
@@ -90,20 +71,20 @@ function mountMelody(module: GameModule, own: Partial<GameRecord> = {}) {
     },
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
   })
-  return wrapper
+  return bed.track(wrapper)
 }
 
 async function start(module: GameModule, own: Partial<GameRecord> = {}) {
   const wrapper = mountMelody(module, own)
   await wrapper.setProps({ updated: 1 })
-  await fake.advance(0)
+  await bed.fake.advance(0)
   await flushPromises()
-  await fake.advance(10)
-  return wrapper
+  await bed.fake.advance(10)
+  return bed.track(wrapper)
 }
 
-const piano = () => fake.played(instrumentSpriteMaps.piano, PIANO)
-const effects = () => fake.played(effectsSpriteMap, FX).map((p) => p.sprite)
+const piano = () => bed.fake.played(instrumentSpriteMaps.piano, PIANO)
+const { effects } = bed
 
 describe('melody exercise', () => {
   it('plays a preset at its own speed, and a tapped given note for as long as the melody would', async () => {
@@ -111,10 +92,10 @@ describe('melody exercise', () => {
     const played = piano()
     expect(played.map((p) => p.sprite)).toEqual(['c4', 'e4', 'g4', 'c5'])
     expect(played.slice(1).map((p, k) => p.when - played[k].when)).toEqual([500, 500, 500])
-    await fake.advance(2500)
+    await bed.fake.advance(2500)
     const before = piano().length
     w.findComponent({ name: 'StaffView' }).vm.$emit('selection', 0, 20)
-    await fake.advance(700)
+    await bed.fake.advance(700)
     const [given] = piano().slice(before)
     expect(given.sprite).toBe('c4')
     // 60000 / 120 ms, not the curriculum's 60 beats a minute, and then the 100 ms fade.
@@ -126,7 +107,7 @@ describe('melody exercise', () => {
 
   it('a wrong choice has no share and replays the melody; a right one has full marks', async () => {
     const w = await start(melodyModule({ choices: true, options: 2 }))
-    await fake.advance(4500)
+    await bed.fake.advance(4500)
     const staves = () =>
       w
         .findAll('.game__answer')
@@ -140,25 +121,25 @@ describe('melody exercise', () => {
     let right = staves().findIndex((notes) => notes.join() === sounded.join())
     expect(right).toBeGreaterThanOrEqual(0)
     await w.findAll('.game__answer')[1 - right].trigger('click')
-    await fake.advance(4500)
+    await bed.fake.advance(4500)
     expect(w.emitted('answer')).toEqual([[false, 0, 0, 10]])
     expect(effects()).toEqual([])
     expect(piano().map((p) => p.sprite)).toEqual([...sounded, ...sounded])
     // The next question comes 2000 ms after the replay ends.
     expect(w.emitted('update')).toBeUndefined()
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('update')).toEqual([[true]])
 
     await w.setProps({ updated: 2 })
-    await fake.advance(0)
+    await bed.fake.advance(0)
     await flushPromises()
-    await fake.advance(4500)
+    await bed.fake.advance(4500)
     const again = piano()
       .slice(8)
       .map((p) => p.sprite)
     right = staves().findIndex((notes) => notes.join() === again.join())
     await w.findAll('.game__answer')[right].trigger('click')
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.emitted('answer')?.[1]).toEqual([true, 1, 0, 10])
     expect(effects()).toEqual(['correct'])
   })
@@ -175,7 +156,7 @@ describe('melody exercise', () => {
     )
     await w.find('.controls__cta--primary').trigger('click')
     await flushPromises()
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
     expect(effects()).toEqual(['correct'])
   })
@@ -184,19 +165,19 @@ describe('melody exercise', () => {
     ['once the instrument has loaded', true],
     ['without sound when the instrument cannot load', false],
   ])('asks the first question %s', async (_, available) => {
-    if (!available) fake.files.delete(PIANO)
+    if (!available) bed.fake.files.delete(PIANO)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mountMelody(melodyModule({ choices: true, options: 2 }))
     await w.setProps({ updated: 1 })
     // Nothing stands before the sound has answered.
     expect(w.findAll('.game__answer')).toHaveLength(0)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     await flushPromises()
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.findAll('.game__answer')).toHaveLength(2)
     expect(piano().map((p) => p.sprite)).toHaveLength(available ? 4 : 0)
     await w.findAll('.game__answer')[0].trigger('click')
-    await fake.advance(6000)
+    await bed.fake.advance(6000)
     expect(w.emitted('answer')).toHaveLength(1)
     expect(w.emitted('update')).toEqual([[true]])
     expect(warn.mock.calls.some(([text]) => String(text).includes(`${PIANO} could not be loaded`))).toBe(
@@ -214,9 +195,9 @@ describe('melody exercise', () => {
     // The melody still sounds: the tap on the given first note plays nothing.
     const before = piano().length
     staff().vm.$emit('selection', 0, 20)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(piano()).toHaveLength(before)
-    await fake.advance(4500)
+    await bed.fake.advance(4500)
 
     staff().vm.$emit('selection', 1, 60)
     await flushPromises()

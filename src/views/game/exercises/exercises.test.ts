@@ -1,36 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '@/shell/store'
-import { FakeAudio } from '@/sound/engine/fake'
-import { effectsSpriteMap, instrumentSpriteMaps } from '@/sound/sprite-maps'
+import { instrumentSpriteMaps } from '@/sound/sprite-maps'
 import type { GameModule, GameRecord } from '../logic/types'
+import { exerciseBed } from './exercise-bed'
 import ChordExercise from './ChordExercise.vue'
 import IntervalExercise from './IntervalExercise.vue'
 import NoteExercise from './NoteExercise.vue'
 import ScaleExercise from './ScaleExercise.vue'
 
 const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
-const FX = '/assets/fx/audiosprites/fx-new.mp3'
 
-let fake: FakeAudio
-let restoreAudio: () => void
-let restoreRandom: RandomSource
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  fake = new FakeAudio()
-  fake.files.set(PIANO, 300)
-  fake.files.set(FX, 40)
-  restoreAudio = fake.install()
-  restoreRandom = setRandom(seeded(3))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  restoreAudio()
-  setRandom(restoreRandom)
-})
+const bed = exerciseBed({ [PIANO]: 300 }, 3)
 
 const record = (id: number, name: string, notes: string) => ({
   id,
@@ -80,7 +61,7 @@ async function mountExercise(
 ) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us' })
-  wrapper = mount(component, {
+  const wrapper = mount(component, {
     props: {
       game: gameRecord,
       current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
@@ -93,18 +74,18 @@ async function mountExercise(
     },
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
   })
-  return wrapper
+  return bed.track(wrapper)
 }
 
 /** Starts the first question the way a runner does and lets the sound load. */
 async function ask(w: VueWrapper, updated = 1) {
   await w.setProps({ updated })
-  await fake.advance(0)
+  await bed.fake.advance(0)
   await flushPromises()
 }
 
-const pianoSprites = () => fake.played(instrumentSpriteMaps.piano, PIANO).map((p) => p.sprite)
-const effects = () => fake.played(effectsSpriteMap, FX).map((p) => p.sprite)
+const pianoSprites = () => bed.fake.played(instrumentSpriteMaps.piano, PIANO).map((p) => p.sprite)
+const { effects } = bed
 const buttons = (w: VueWrapper) => w.findAll('.game__answer')
 const rightButton = (w: VueWrapper, name: string) => buttons(w).find((b) => b.text().includes(name))!
 
@@ -113,7 +94,7 @@ const askedName = () => (pianoSprites().includes('e4') ? 'Major' : 'Minor')
 
 describe('chord exercise question cycle', () => {
   it('waits for the instrument before the first question, then plays it and caches the item', async () => {
-    fake.files.delete(PIANO)
+    bed.fake.files.delete(PIANO)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = await mountExercise(ChordExercise, chordModule())
     expect(w.find('.game__answers').exists()).toBe(false)
@@ -130,7 +111,7 @@ describe('chord exercise question cycle', () => {
   it('plays the chord when the sound is ready and names it on one of the buttons', async () => {
     const w = await mountExercise(ChordExercise, chordModule())
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(pianoSprites().sort()).toEqual(askedName() === 'Major' ? ['c4', 'e4', 'g4'] : ['c4', 'dis4', 'g4'])
     expect(w.find('.game__question').text()).toBe('chord.question')
   })
@@ -138,45 +119,45 @@ describe('chord exercise question cycle', () => {
   it('a right answer plays "correct", reports it, and moves on 2000 ms later', async () => {
     const w = await mountExercise(ChordExercise, chordModule())
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     await rightButton(w, askedName()).trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(effects()).toEqual(['correct'])
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 5]])
     expect(w.find('.game__answer--is-correct').text()).toContain(askedName())
-    await fake.advance(1990)
+    await bed.fake.advance(1990)
     expect(w.emitted('update')).toBeUndefined()
-    await fake.advance(20)
+    await bed.fake.advance(20)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
   it('a wrong answer replays the chord and moves on when that replay ends', async () => {
     const w = await mountExercise(ChordExercise, chordModule())
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     const wrong = askedName() === 'Major' ? 'Minor' : 'Major'
     const before = pianoSprites().length
     await rightButton(w, wrong).trigger('click')
-    await fake.advance(50)
+    await bed.fake.advance(50)
     expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
     expect(pianoSprites().length).toBe(before + 3)
     expect(effects()).toEqual([])
     expect(rightButton(w, wrong).classes()).toContain('is-selected')
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('update')).toBeUndefined()
-    await fake.advance(600)
+    await bed.fake.advance(600)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
   it('a pause during the replay gives exactly one update', async () => {
     const w = await mountExercise(ChordExercise, chordModule())
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     await rightButton(w, askedName() === 'Major' ? 'Minor' : 'Major').trigger('click')
-    await fake.advance(100)
+    await bed.fake.advance(100)
     await w.setProps({ pause: true })
     expect(w.emitted('update')).toEqual([[true]])
-    await fake.advance(8000)
+    await bed.fake.advance(8000)
     expect(w.emitted('update')).toHaveLength(1)
     // A new timestamp while paused asks nothing.
     const asked = w.emitted('cache')!.length
@@ -187,10 +168,10 @@ describe('chord exercise question cycle', () => {
   it('without feedback plays "feedback", marks nothing and replays nothing', async () => {
     const w = await mountExercise(ChordExercise, chordModule(), game({ feedback: false }))
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     const before = pianoSprites().length
     await rightButton(w, askedName() === 'Major' ? 'Minor' : 'Major').trigger('click')
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(effects()).toEqual(['feedback'])
     expect(pianoSprites().length).toBe(before)
     expect(w.find('.game__answer--is-correct').exists()).toBe(false)
@@ -200,24 +181,23 @@ describe('chord exercise question cycle', () => {
   it('a silent theory dictation plays nothing, offers no replay and plays "incorrect" for a wrong entry', async () => {
     const w = await mountExercise(ChordExercise, chordModule({ display: 'dictation_theory', sound: false }))
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     expect(pianoSprites()).toEqual([])
     expect(w.find('.retry').exists()).toBe(false)
     await w.find('.controls__cta--primary').trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(w.emitted('answer')?.[0]?.[0]).toBe(false)
     expect(effects()).toEqual(['incorrect'])
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
   it('stops its sound when it goes away', async () => {
     const w = await mountExercise(ChordExercise, chordModule({ notes: 'arpeggiated', speed: 'slow' }))
     await ask(w)
-    await fake.advance(10)
-    w.unmount()
-    wrapper = null
-    await fake.advance(3000)
+    await bed.fake.advance(10)
+    bed.unmount(w)
+    await bed.fake.advance(3000)
     // The arpeggio's later notes, already on the audio clock, never sound.
     expect(pianoSprites()).toEqual(['c4'])
   })
@@ -258,12 +238,12 @@ describe('interval exercise', () => {
       },
     })
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     // Whichever spelling was asked, the other one answers it.
     const asked = pianoSprites().includes('fis4') ? 'Augmented fourth' : 'Diminished fifth'
     const other = asked === 'Augmented fourth' ? 'Diminished fifth' : 'Augmented fourth'
     await rightButton(w, other).trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 5]])
     expect(effects()).toEqual(['correct'])
     expect(rightButton(w, other).classes()).toContain('game__answer--is-correct')
@@ -297,12 +277,12 @@ describe('scale exercise', () => {
   ])('answered with $tapped: right $right', async ({ tapped, right, marked, replayed, effect }) => {
     const w = await mountExercise(ScaleExercise, module, game(), { scale: [72, 73] })
     await ask(w)
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     // The octave above A/4, upper note first.
     expect(pianoSprites()).toEqual(['a5', 'g5', 'f5', 'e5', 'd5', 'c5', 'b4', 'a4'])
     expect(w.emitted('cache')![0]).toEqual(['scale', [72, 73, 71]])
     await rightButton(w, tapped).trigger('click')
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('answer')).toEqual([[right, 1, 0, 5]])
     expect(effects()).toEqual(effect)
     expect(pianoSprites()).toHaveLength(8 + replayed)
@@ -350,10 +330,10 @@ describe('note exercise', () => {
       noteModule({ speed, speed_correction: share }),
     )
     await ask(w)
-    await fake.advance(seconds * 1000)
+    await bed.fake.advance(seconds * 1000)
     expect(pianoSprites()).toEqual(['e4'])
     await key(w, 'E/4').trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(w.emitted('answer')).toEqual([reported])
     expect(effects()).toEqual(['correct'])
     expect(key(w, 'E/4').classes()).toContain('is-correct')
@@ -362,14 +342,14 @@ describe('note exercise', () => {
   it('counts a time-out as wrong and marks no key', async () => {
     const w = await mountExercise(NoteExercise as typeof ChordExercise, noteModule({ speed: 'fast' }))
     await ask(w)
-    await fake.advance(4900)
+    await bed.fake.advance(4900)
     expect(w.emitted('answer')).toBeUndefined()
-    await fake.advance(200)
+    await bed.fake.advance(200)
     expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
     expect(effects()).toEqual(['incorrect'])
     expect(marked(w)).toBe(0)
     expect(w.findAll('.piano__key:not([disabled])')).toHaveLength(0)
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
@@ -377,9 +357,9 @@ describe('note exercise', () => {
     const module = noteModule({ data: [{ id: 82, note: 'C/4' }] })
     const w = await mountExercise(NoteExercise as typeof ChordExercise, module, game({ feedback: false }))
     await ask(w)
-    await fake.advance(10)
+    await bed.fake.advance(10)
     await key(w, 'D/4').trigger('click')
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
     expect(effects()).toEqual(['feedback'])
     expect(marked(w)).toBe(0)
@@ -418,13 +398,13 @@ describe('note exercise, writing', () => {
     )
     await ask(w)
     expect(w.find('.game__question').text()).toBe(`note.dictation: ${note[0]}`)
-    await fake.advance(5000)
+    await bed.fake.advance(5000)
     await w.find('.controls__cta--primary').trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     await flushPromises()
     expect(w.emitted('answer')).toEqual([reported])
     expect(effects()).toEqual([reported[0] ? 'correct' : 'incorrect'])
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('update')).toEqual([[true]])
   })
 

@@ -1,34 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '@/shell/store'
-import { FakeAudio } from '@/sound/engine/fake'
-import { effectsSpriteMap, rhythmSpriteMap } from '@/sound/sprite-maps'
+import { rhythmSpriteMap } from '@/sound/sprite-maps'
 import type { GameModule, GameRecord } from '../logic/types'
+import { exerciseBed } from './exercise-bed'
 import RhythmExercise from './RhythmExercise.vue'
 
 const RHYTHM = '/assets/rhythm/audiosprites/rhythm-new.mp3'
-const FX = '/assets/fx/audiosprites/fx-new.mp3'
 
-let fake: FakeAudio
-let restoreAudio: () => void
-let restoreRandom: RandomSource
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  fake = new FakeAudio()
-  fake.files.set(RHYTHM, 15)
-  fake.files.set(FX, 40)
-  restoreAudio = fake.install()
-  restoreRandom = setRandom(seeded(5))
-})
+const bed = exerciseBed({ [RHYTHM]: 15 }, 5)
 afterEach(() => {
   staffState.drawn = true
-  wrapper?.unmount()
-  wrapper = null
-  restoreAudio()
-  setRandom(restoreRandom)
 })
 
 // Quarters only, 4/4 at 60 bpm: the rhythm is four quarters a second apart after a four-second count-in.
@@ -73,7 +56,7 @@ const StaffStub = defineComponent({
 async function mountExercise(module = rhythmModule(), gameRecord = game(), countOff: boolean = true) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us', preferred_count_off: countOff })
-  wrapper = mount(RhythmExercise, {
+  const wrapper = mount(RhythmExercise, {
     props: {
       game: gameRecord,
       current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
@@ -87,13 +70,13 @@ async function mountExercise(module = rhythmModule(), gameRecord = game(), count
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: StaffStub } },
   })
   await wrapper.setProps({ updated: 1 })
-  await fake.advance(0)
+  await bed.fake.advance(0)
   await flushPromises()
-  return wrapper
+  return bed.track(wrapper)
 }
 
-const clicks = () => fake.played(rhythmSpriteMap, RHYTHM).filter((p) => p.sprite === 'metronoom')
-const effects = () => fake.played(effectsSpriteMap, FX).map((p) => p.sprite)
+const clicks = () => bed.fake.played(rhythmSpriteMap, RHYTHM).filter((p) => p.sprite === 'metronoom')
+const { effects } = bed
 const confirm = (w: VueWrapper) => w.find('.controls__cta--primary')
 
 /** A touch on the pad now (the event's time stamp is the page's clock, which stands still in the fake). */
@@ -107,48 +90,48 @@ async function tap(w: VueWrapper) {
 async function tapAt(w: VueWrapper, times: number[]) {
   const origin = clicks()[0]?.when ?? 0
   for (const at of times) {
-    await fake.advance(origin + at - fake.time)
+    await bed.fake.advance(origin + at - bed.fake.time)
     await tap(w)
   }
 }
 
 describe('rhythm exercise', () => {
   it.each([0, 30])('taps along on the beat: right and full marks (timers %i ms late)', async (lateness) => {
-    fake.lateness = lateness
+    bed.fake.lateness = lateness
     const w = await mountExercise()
     expect(w.find('.game__question').text()).toBe('rhythm.input_notes')
     expect(confirm(w).attributes('disabled')).toBeDefined()
     await tapAt(w, [4000, 5000, 6000, 7000])
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(confirm(w).attributes('disabled')).toBeUndefined()
     await confirm(w).trigger('click')
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
   })
 
   it('taps off the beat are wrong, and the right rhythm is replayed without count-in', async () => {
     const w = await mountExercise()
     await tapAt(w, [4300, 5300, 6300, 7300])
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     const before = clicks().length
     await confirm(w).trigger('click')
-    await fake.advance(6100)
+    await bed.fake.advance(6100)
     expect(w.emitted('answer')).toEqual([[false, 0, 0, 10]])
     // The replay: four clicks (no count-in) under four notes on the tap sound.
     expect(clicks().length - before).toBe(4)
     expect(
-      fake.played(rhythmSpriteMap, RHYTHM).filter((p) => p.sprite === 'input').length,
+      bed.fake.played(rhythmSpriteMap, RHYTHM).filter((p) => p.sprite === 'input').length,
     ).toBeGreaterThanOrEqual(4)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
   it('a replay stops the pass before it and counts in two beats with the short count-off', async () => {
     const w = await mountExercise(rhythmModule(), game(), false)
-    await fake.advance(2500)
+    await bed.fake.advance(2500)
     await w.find('.retry').trigger('click')
-    await fake.advance(0)
-    const restart = fake.time
-    await fake.advance(10000)
+    await bed.fake.advance(0)
+    const restart = bed.fake.time
+    await bed.fake.advance(10000)
     const heard = clicks()
     // Three clicks of the first pass, none after the replay began; then two count-in beats and the bar.
     expect(heard.filter((c) => c.when < restart)).toHaveLength(3)
@@ -161,14 +144,14 @@ describe('rhythm exercise', () => {
     const w = await mountExercise()
     const space = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', cancelable: true }))
     for (const at of [4000, 5000, 6000, 7000]) {
-      await fake.advance(at - fake.time)
+      await bed.fake.advance(at - bed.fake.time)
       space()
     }
-    await fake.advance(3000)
+    await bed.fake.advance(3000)
     // After the pass: ignored.
     space()
     await confirm(w).trigger('click')
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
   })
 
@@ -177,9 +160,9 @@ describe('rhythm exercise', () => {
     { feedback: true, effect: null, marked: [true, true, true, true] },
   ])('untapped, with feedback $feedback: the staff marks $marked', async ({ feedback, effect, marked }) => {
     const w = await mountExercise(rhythmModule(), game({ feedback }))
-    await fake.advance(9000)
+    await bed.fake.advance(9000)
     await confirm(w).trigger('click')
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.emitted('answer')).toEqual([[false, 0, 0, 10]])
     expect(effects()).toEqual(effect ? [effect] : [])
     const staff = w.findComponent({ name: 'StaffView' })
@@ -191,7 +174,7 @@ describe('rhythm exercise', () => {
     const w = await mountExercise(rhythmModule({ input_notes: false, input_sound: true }))
     expect(w.find('.game__question').text()).toBe('tone.attention')
     expect(w.find('.rhythm__input').exists()).toBe(false)
-    await fake.advance(8100)
+    await bed.fake.advance(8100)
     expect(w.find('.game__question').text()).toBe('rhythm.input_sound')
     expect(w.find('.rhythm__input').exists()).toBe(true)
     expect(w.find('.rhythm__staff').exists()).toBe(false)
@@ -199,19 +182,19 @@ describe('rhythm exercise', () => {
       w,
       [4000, 5000, 6000, 7000].map((t) => t + 8000),
     )
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     await confirm(w).trigger('click')
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 10]])
   })
 
   it('a pause during the replay of a wrong answer gives one update, none when the replay ends', async () => {
     const w = await mountExercise()
-    await fake.advance(9000)
+    await bed.fake.advance(9000)
     await confirm(w).trigger('click')
-    await fake.advance(1000)
+    await bed.fake.advance(1000)
     await w.setProps({ pause: true })
-    await fake.advance(10000)
+    await bed.fake.advance(10000)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
@@ -227,10 +210,10 @@ describe('rhythm exercise', () => {
     const first = answer()
       .flat()
       .findIndex((cell) => cell._placeholder)
-    await fake.advance(drawnAt)
+    await bed.fake.advance(drawnAt)
     staffState.drawn = true
     staff().vm.$emit('drawn')
-    await fake.advance(200)
+    await bed.fake.advance(200)
     await flushPromises()
     expect(first).toBeGreaterThanOrEqual(0)
     expect(staff().props('selected')).toBe(first)

@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '@/shell/store'
 import { SoundLoader, type SpriteSound } from '@/sound'
-import { FakeAudio } from '@/sound/engine/fake'
-import { effectsSpriteMap, toneFile, toneSpriteMap } from '@/sound/sprite-maps'
+import { toneFile, toneSpriteMap } from '@/sound/sprite-maps'
 import type { GameModule, GameRecord } from '../logic/types'
+import { exerciseBed } from './exercise-bed'
 import EffectExercise from './EffectExercise.vue'
 import SampleScreen from './SampleScreen.vue'
 import SignatureExercise from './SignatureExercise.vue'
 import ToneExercise from './ToneExercise.vue'
 
-const FX = '/assets/fx/audiosprites/fx-new.mp3'
 /** Recording lengths in seconds. */
 const FILES: Record<string, number> = {
   '/rec/bell-1.mp3': 1.5,
@@ -21,24 +19,8 @@ const FILES: Record<string, number> = {
 }
 const NAMES: Record<string, string> = { bell: 'Bell', clock: 'Clock', rain: 'Rain' }
 
-let fake: FakeAudio
-let restoreAudio: () => void
-let restoreRandom: RandomSource
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  fake = new FakeAudio()
-  fake.files.set(FX, 40)
-  fake.files.set(toneFile, 100)
-  for (const [url, seconds] of Object.entries(FILES)) fake.files.set(url, seconds)
-  restoreAudio = fake.install()
-  restoreRandom = setRandom(seeded(11))
-})
+const bed = exerciseBed({ [toneFile]: 100, ...FILES }, 11)
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  restoreAudio()
-  setRandom(restoreRandom)
   vi.restoreAllMocks()
 })
 
@@ -102,7 +84,7 @@ type ExerciseComponent = typeof EffectExercise | typeof SignatureExercise | type
 function mountExercise(component: ExerciseComponent, module: GameModule, gameRecord = game()) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us' })
-  wrapper = mount(component, {
+  const wrapper = mount(component, {
     props: {
       game: gameRecord,
       current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
@@ -115,17 +97,17 @@ function mountExercise(component: ExerciseComponent, module: GameModule, gameRec
     },
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
   })
-  return wrapper
+  return bed.track(wrapper)
 }
 
 async function ask(w: VueWrapper, updated = 1) {
   await w.setProps({ updated })
-  await fake.advance(0)
+  await bed.fake.advance(0)
   await flushPromises()
 }
 
-const effects = () => fake.played(effectsSpriteMap, FX).map((p) => p.sprite)
-const recordings = () => fake.played().filter((p) => p.file.startsWith('/rec/'))
+const { effects } = bed
+const recordings = () => bed.fake.played().filter((p) => p.file.startsWith('/rec/'))
 const buttons = (w: VueWrapper) => w.findAll('.game__answer')
 const button = (w: VueWrapper, name: string) => buttons(w).find((b) => b.text().includes(name))!
 /** The name of the item whose recording played last. */
@@ -145,14 +127,14 @@ describe('sample exercise', () => {
     expect(recordings()).toHaveLength(1)
     expect(recordings()[0].when).toBe(0)
     expect(on(w).emitted('cache')).toEqual([['effect', [expect.any(Number)]]])
-    await fake.advance(300)
+    await bed.fake.advance(300)
     await button(w, asked()).trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(effects()).toEqual(['correct'])
     expect(on(w).emitted('answer')).toEqual([[true, 1, 0, 5]])
-    await fake.advance(1990)
+    await bed.fake.advance(1990)
     expect(on(w).emitted('update')).toBeUndefined()
-    await fake.advance(20)
+    await bed.fake.advance(20)
     expect(on(w).emitted('update')).toEqual([[true]])
     // The right answer stopped the sample, and nothing played it again.
     expect(recordings()).toHaveLength(1)
@@ -164,57 +146,57 @@ describe('sample exercise', () => {
     await ask(w)
     const first = recordings()[0]
     const length = FILES[first.file] * 1000
-    await fake.advance(400)
+    await bed.fake.advance(400)
     await button(w, wrongName(w)).trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(on(w).emitted('answer')).toEqual([[false, 1, 0, 5]])
     expect(effects()).toEqual([])
     const replay = recordings()[1]
     expect(replay.file).toBe(first.file)
     expect([replay.when, replay.source.offset]).toEqual([400, 0])
-    await fake.advance(length - 10)
+    await bed.fake.advance(length - 10)
     expect(on(w).emitted('update')).toBeUndefined()
-    await fake.advance(20)
+    await bed.fake.advance(20)
     expect(on(w).emitted('update')).toEqual([[true]])
   })
 
   it('a pause during the replay gives one update at once and none when the sample ends', async () => {
     const w = mountExercise(EffectExercise, effectModule())
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     await button(w, wrongName(w)).trigger('click')
-    await fake.advance(200)
+    await bed.fake.advance(200)
     await w.setProps({ pause: true })
     expect(on(w).emitted('update')).toEqual([[true]])
-    await fake.advance(5000)
+    await bed.fake.advance(5000)
     expect(on(w).emitted('update')).toHaveLength(1)
   })
 
   it('without feedback plays "feedback", replays nothing and moves on 2000 ms later', async () => {
     const w = mountExercise(EffectExercise, effectModule(), game({ feedback: false }))
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     await button(w, wrongName(w)).trigger('click')
-    await fake.advance(1990)
+    await bed.fake.advance(1990)
     expect(effects()).toEqual(['feedback'])
     expect(recordings()).toHaveLength(1)
     expect(w.find('.game__answer--is-correct').exists()).toBe(false)
     expect(on(w).emitted('update')).toBeUndefined()
-    await fake.advance(20)
+    await bed.fake.advance(20)
     expect(on(w).emitted('update')).toEqual([[true]])
   })
 
   it('replays grow the count only while unanswered', async () => {
     const w = mountExercise(EffectExercise, effectModule())
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     await w.find('.retry').trigger('click')
-    await fake.advance(100)
+    await bed.fake.advance(100)
     await w.find('.retry').trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(recordings().map((p) => p.when)).toEqual([0, 100, 200])
     await button(w, asked()).trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(on(w).emitted('answer')).toEqual([[true, 1, 2, 5]])
   })
 
@@ -228,15 +210,14 @@ describe('sample exercise', () => {
     })
     const w = mountExercise(EffectExercise, effectModule())
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     await button(w, wrongName(w)).trigger('click')
-    await fake.advance(2600)
+    await bed.fake.advance(2600)
     // Kept through the replay, until the next question.
     expect(made.map((s) => s.state())).toEqual(['loaded'])
     await ask(w, 2)
     expect(made.map((s) => s.state())).toEqual(['unloaded', 'loaded'])
-    w.unmount()
-    wrapper = null
+    bed.unmount(w)
     expect(made.map((s) => s.state())).toEqual(['unloaded', 'unloaded'])
   })
 
@@ -245,7 +226,7 @@ describe('sample exercise', () => {
     const w = mountExercise(EffectExercise, one)
     for (let n = 1; n <= 4; n++) {
       await ask(w, n)
-      await fake.advance(2000)
+      await bed.fake.advance(2000)
     }
     const files = recordings().map((p) => p.file)
     expect(files).toHaveLength(4)
@@ -259,48 +240,48 @@ describe('sample exercise', () => {
     })
     const w = mountExercise(EffectExercise, broken)
     await ask(w)
-    await fake.advance(50)
+    await bed.fake.advance(50)
     expect(w.find('.retry--unavailable').exists()).toBe(true)
     await buttons(w)[0].trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(effects()).toHaveLength(1)
-    await fake.advance(1990)
+    await bed.fake.advance(1990)
     expect(on(w).emitted('update')).toBeUndefined()
-    await fake.advance(20)
+    await bed.fake.advance(20)
     expect(on(w).emitted('update')).toEqual([[true]])
   })
 
   it('a recording that fails while its replay is awaited counts as ended', async () => {
-    const fetch = fake.fetch.bind(fake)
-    fake.fetch = (url: string) =>
-      new Promise<void>((resolve) => fake.timer.set(resolve, 1000)).then(() => fetch(url))
+    const fetch = bed.fake.fetch.bind(bed.fake)
+    bed.fake.fetch = (url: string) =>
+      new Promise<void>((resolve) => bed.fake.timer.set(resolve, 1000)).then(() => fetch(url))
     const broken = effectModule({
       data: [effect(1, 'bell', ['/rec/missing.mp3']), effect(2, 'clock', ['/rec/gone.mp3'])],
     })
     const w = mountExercise(EffectExercise, broken)
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     const right = on(w).emitted('cache')![0][1] as number[]
     const askedName = right[0] === 1 ? 'Bell' : 'Clock'
     await button(w, askedName === 'Bell' ? 'Clock' : 'Bell').trigger('click')
     // The file fails 1000 ms after the question, the game goes on 2000 ms after that.
-    await fake.advance(2850)
+    await bed.fake.advance(2850)
     expect(on(w).emitted('update')).toBeUndefined()
-    await fake.advance(100)
+    await bed.fake.advance(100)
     expect(on(w).emitted('update')).toEqual([[true]])
     expect(effects()).toEqual([])
   })
 
   it('a recording that comes after a right answer never plays', async () => {
-    const fetch = fake.fetch.bind(fake)
-    fake.fetch = (url: string) =>
-      new Promise<void>((resolve) => fake.timer.set(resolve, 800)).then(() => fetch(url))
+    const fetch = bed.fake.fetch.bind(bed.fake)
+    bed.fake.fetch = (url: string) =>
+      new Promise<void>((resolve) => bed.fake.timer.set(resolve, 800)).then(() => fetch(url))
     const w = mountExercise(EffectExercise, effectModule())
     await ask(w)
-    await fake.advance(100)
+    await bed.fake.advance(100)
     const id = (on(w).emitted('cache')![0][1] as number[])[0]
     await button(w, ['Bell', 'Clock', 'Rain'][id - 1]).trigger('click')
-    await fake.advance(3000)
+    await bed.fake.advance(3000)
     expect(recordings()).toEqual([])
     expect(effects()).toEqual(['correct'])
   })
@@ -343,7 +324,7 @@ describe('sample exercise', () => {
 
 // ---- tones ---------------------------------------------------------------------------------
 
-const tones = () => fake.played(toneSpriteMap, toneFile)
+const tones = () => bed.fake.played(toneSpriteMap, toneFile)
 /** The values each button shows, from its figures. */
 const shown = (w: VueWrapper) =>
   buttons(w).map((b) =>
@@ -360,19 +341,19 @@ const askedPattern = (count: number) =>
 
 describe('tone exercise', () => {
   it('waits for the tone bank, then plays the pattern on one take, one tone after the other', async () => {
-    const fetch = fake.fetch.bind(fake)
-    fake.fetch = (url: string) =>
-      new Promise<void>((resolve) => fake.timer.set(resolve, 600)).then(() => fetch(url))
+    const fetch = bed.fake.fetch.bind(bed.fake)
+    bed.fake.fetch = (url: string) =>
+      new Promise<void>((resolve) => bed.fake.timer.set(resolve, 600)).then(() => fetch(url))
     const w = mountExercise(ToneExercise, toneModule())
     await ask(w)
     // Nothing shows before the first question.
     expect(w.find('.game__question').exists()).toBe(false)
     expect(w.find('.retry').exists()).toBe(false)
     expect(tones()).toEqual([])
-    await fake.advance(700)
+    await bed.fake.advance(700)
     const played = tones()
     expect(played).toHaveLength(1)
-    await fake.advance(4000)
+    await bed.fake.advance(4000)
     const pattern = tones()
     expect(pattern).toHaveLength(3)
     const takes = new Set(pattern.map((p) => p.sprite!.split('-')[1]))
@@ -386,39 +367,39 @@ describe('tone exercise', () => {
   it('a wrong answer replays the same pattern and moves on 1500 ms after its end', async () => {
     const w = mountExercise(ToneExercise, toneModule())
     await ask(w)
-    await fake.advance(4000)
+    await bed.fake.advance(4000)
     const sprites = tones().map((p) => p.sprite)
     const pattern = askedPattern(3)
     const wrong = buttons(w).find((_, k) => shown(w)[k] !== pattern)!
-    const at = fake.time
+    const at = bed.fake.time
     await wrong.trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(w.emitted('answer')).toEqual([[false, 1, 0, 5]])
     expect(effects()).toEqual([])
     const length = sprites.reduce((sum, sprite) => sum + toneSpriteMap[sprite!][1], 0)
-    await fake.advance(length + 1490)
+    await bed.fake.advance(length + 1490)
     expect(
       tones()
         .slice(3)
         .map((p) => p.sprite),
     ).toEqual(sprites)
     expect(w.emitted('update')).toBeUndefined()
-    await fake.advance(20)
+    await bed.fake.advance(20)
     expect(w.emitted('update')).toEqual([[true]])
-    expect(fake.time - at).toBeGreaterThan(length + 1500)
+    expect(bed.fake.time - at).toBeGreaterThan(length + 1500)
   })
 
   it('replay, replay and an answer: only the last chain sounds, each tone after the one before', async () => {
     const w = mountExercise(ToneExercise, toneModule())
     await ask(w)
-    await fake.advance(200)
+    await bed.fake.advance(200)
     await w.find('.retry').trigger('click')
-    await fake.advance(150)
+    await bed.fake.advance(150)
     await w.find('.retry').trigger('click')
-    await fake.advance(150)
+    await bed.fake.advance(150)
     // Right or wrong: neither may leave an old chain sounding.
     await buttons(w)[0].trigger('click')
-    await fake.advance(8000)
+    await bed.fake.advance(8000)
     // Every instance was cut before the next one started.
     const spans = tones().map((p) => ({
       from: p.when,
@@ -435,13 +416,13 @@ describe('tone exercise', () => {
     await ask(w)
     expect(w.find('.exercise--attention .game__question').exists()).toBe(true)
     expect(buttons(w)).toHaveLength(0)
-    await fake.advance(4000)
+    await bed.fake.advance(4000)
     expect(w.find('.exercise--attention').exists()).toBe(false)
     expect(buttons(w)).toHaveLength(3)
     await w.find('.retry').trigger('click')
-    await fake.advance(10)
+    await bed.fake.advance(10)
     expect(buttons(w)).toHaveLength(0)
-    await fake.advance(4000)
+    await bed.fake.advance(4000)
     expect(buttons(w)).toHaveLength(3)
   })
 
@@ -449,7 +430,7 @@ describe('tone exercise', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mountExercise(ToneExercise, toneModule({ number }))
     await ask(w)
-    await fake.advance(3000)
+    await bed.fake.advance(3000)
     expect(tones()).toEqual([])
     expect(buttons(w)).toHaveLength(0)
     expect(warn).toHaveBeenCalled()
@@ -458,10 +439,9 @@ describe('tone exercise', () => {
   it('stops its tones when it goes away', async () => {
     const w = mountExercise(ToneExercise, toneModule())
     await ask(w)
-    await fake.advance(200)
-    w.unmount()
-    wrapper = null
-    await fake.advance(5000)
+    await bed.fake.advance(200)
+    bed.unmount(w)
+    await bed.fake.advance(5000)
     expect(tones()).toHaveLength(1)
   })
 })

@@ -1,36 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { seeded, setRandom, type RandomSource } from '@/lib/random'
 import { createAppStore } from '@/shell/store'
-import { FakeAudio } from '@/sound/engine/fake'
-import { effectsSpriteMap, instrumentSpriteMaps } from '@/sound/sprite-maps'
+import { instrumentSpriteMaps } from '@/sound/sprite-maps'
 import type { GameModule, GameRecord } from '../logic/types'
+import { exerciseBed } from './exercise-bed'
 import HarmonyExercise from './HarmonyExercise.vue'
 import TheoryExercise from './TheoryExercise.vue'
 
 const PIANO = '/assets/notes/audiosprites/piano-2018.mp3'
 const HARP = '/assets/notes/audiosprites/harp-2023.mp3'
-const FX = '/assets/fx/audiosprites/fx-new.mp3'
 
-let fake: FakeAudio
-let restoreAudio: () => void
-let restoreRandom: RandomSource
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  fake = new FakeAudio()
-  fake.files.set(PIANO, 300)
-  fake.files.set(HARP, 300)
-  fake.files.set(FX, 40)
-  restoreAudio = fake.install()
-  restoreRandom = setRandom(seeded(4))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  restoreAudio()
-  setRandom(restoreRandom)
-})
+const bed = exerciseBed({ [PIANO]: 300, [HARP]: 300 }, 4)
 
 const game = (extra: Partial<GameRecord> = {}): GameRecord => ({
   id: 9,
@@ -51,7 +31,7 @@ async function mountExercise(
 ) {
   const store = createAppStore({ persist: false })
   store.commit('SET_USER', { name: 'Ann', locale: 'en-us', preferred_instrument: 'piano', ...user })
-  wrapper = mount(component, {
+  const wrapper = mount(component, {
     props: {
       game: gameRecord,
       current: { level: { id: 1, order: 1, weight: 100, modules: [] } },
@@ -64,16 +44,16 @@ async function mountExercise(
     },
     global: { plugins: [store], stubs: { LottieAnimation: true, StaffView: true } },
   })
-  return wrapper
+  return bed.track(wrapper)
 }
 
 async function ask(w: VueWrapper, updated = 1) {
   await w.setProps({ updated })
-  await fake.advance(0)
+  await bed.fake.advance(0)
   await flushPromises()
 }
 
-const effects = () => fake.played(effectsSpriteMap, FX).map((p) => p.sprite)
+const { effects } = bed
 const buttons = (w: VueWrapper) => w.findAll('.game__answer')
 const button = (w: VueWrapper, text: string) =>
   buttons(w).find((b) => b.find('.game__answer__content').text().trim() === text)!
@@ -113,13 +93,13 @@ describe('theory exercise', () => {
       expect(w.find('.game__question').text()).toBe('Question 51')
       expect(w.find('.retry').exists()).toBe(false)
       await button(w, tapped).trigger('click')
-      await fake.advance(0)
+      await bed.fake.advance(0)
       expect(w.emitted('answer')).toEqual([[tapped === 'Loud', 1]])
       expect(effects()).toEqual(effect)
       expect(button(w, 'Loud').classes().includes('game__answer--is-correct')).toBe(feedback)
-      await fake.advance(wait - 10)
+      await bed.fake.advance(wait - 10)
       expect(w.emitted('update')).toBeUndefined()
-      await fake.advance(20)
+      await bed.fake.advance(20)
       expect(w.emitted('update')).toEqual([[true]])
     },
   )
@@ -133,13 +113,13 @@ describe('theory exercise', () => {
     )
     await ask(w)
     expect(w.find('.controls').classes()).toContain('controls--has-timer')
-    await fake.advance(7000)
+    await bed.fake.advance(7000)
     expect(w.find('.timer__inner').attributes('style')).toContain('width: 46')
-    await fake.advance(8100)
+    await bed.fake.advance(8100)
     expect(w.emitted('answer')).toEqual([[false, 0]])
     expect(effects()).toEqual(['incorrect'])
     expect(buttons(w).every((b) => b.attributes('disabled') !== undefined)).toBe(true)
-    await fake.advance(3500)
+    await bed.fake.advance(3500)
     expect(w.emitted('update')).toEqual([[true]])
   })
 
@@ -149,7 +129,7 @@ describe('theory exercise', () => {
   ])('an answer after 5 of 10 s under speed_correction %s keeps %s', async (corrected, share) => {
     const w = await mountExercise(TheoryExercise, theoryModule({ speed_correction: corrected }))
     await ask(w)
-    await fake.advance(5000)
+    await bed.fake.advance(5000)
     await button(w, 'Loud').trigger('click')
     expect(w.emitted('answer')).toEqual([[true, share]])
   })
@@ -207,21 +187,22 @@ function harmonyModule(extra: Record<string, unknown> = {}): GameModule {
 }
 
 const pianoOnsets = () => {
-  const played = fake.played(instrumentSpriteMaps.piano, PIANO)
+  const played = bed.fake.played(instrumentSpriteMaps.piano, PIANO)
   return [...new Set(played.map((p) => p.when))]
 }
-const heard = () => (fake.played(instrumentSpriteMaps.piano, PIANO).some((p) => p.sprite === 'a2') ? 72 : 71)
+const heard = () =>
+  bed.fake.played(instrumentSpriteMaps.piano, PIANO).some((p) => p.sprite === 'a2') ? 72 : 71
 
 describe('harmony exercise', () => {
   it('plays the progression one chord per beat and takes a tapped progression', async () => {
     const w = await mountExercise(HarmonyExercise, harmonyModule())
     await ask(w)
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(pianoOnsets().map((when) => when - pianoOnsets()[0])).toEqual([0, 500, 1000, 1500])
     expect(w.find('.game__question').text()).toBe('effect.question')
     const right = heard() === 71 ? 'C - F - G - C' : 'C - Am - F - G'
     await button(w, right).trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     expect(w.emitted('answer')).toEqual([[true, 1, 0, 5]])
     expect(effects()).toEqual(['correct'])
   })
@@ -232,13 +213,12 @@ describe('harmony exercise', () => {
       ['violin', HARP],
       ['piano', PIANO],
     ]) {
-      fake.sources.length = 0
+      bed.fake.sources.length = 0
       const w = await mountExercise(HarmonyExercise, module, game(), { preferred_instrument: preferred })
       await ask(w)
-      await fake.advance(100)
-      expect(fake.played(instrumentSpriteMaps.harp, file).length).toBeGreaterThan(0)
-      w.unmount()
-      wrapper = null
+      await bed.fake.advance(100)
+      expect(bed.fake.played(instrumentSpriteMaps.harp, file).length).toBeGreaterThan(0)
+      bed.unmount(w)
     }
   })
 
@@ -248,7 +228,7 @@ describe('harmony exercise', () => {
       harmonyModule({ display: 'dictation steps', fixed_start: true }),
     )
     await ask(w)
-    await fake.advance(2500)
+    await bed.fake.advance(2500)
     const asked = heard() === 71 ? [I, IV, V, I] : [I, VI, IV, V]
     const slots = () => w.findAll('.sort__answer .sort__button')
     expect(slots()[0].attributes('disabled')).toBeDefined()
@@ -267,7 +247,7 @@ describe('harmony exercise', () => {
     expect(slots()[3].classes()).toContain('is-selected')
     expect(confirm().attributes('disabled')).toBeUndefined()
     await confirm().trigger('click')
-    await fake.advance(0)
+    await bed.fake.advance(0)
     const [[correct, percentage, retries, allowed]] = w.emitted('answer') as [
       boolean,
       number,
@@ -282,7 +262,7 @@ describe('harmony exercise', () => {
     const review = w.findAll('.controls__cta').find((b) => b.text().includes('melody.review_input'))!
     const before = pianoOnsets().length
     await review.trigger('click')
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('pause')).toHaveLength(1)
     expect(pianoOnsets().length).toBe(before + 4)
     expect(w.find('.controls__cta.is-toggled').exists()).toBe(true)
@@ -294,7 +274,7 @@ describe('harmony exercise', () => {
       harmonyModule({ display: 'dictation', fixed_start: true, fixed_end: true }),
     )
     await ask(w)
-    await fake.advance(2500)
+    await bed.fake.advance(2500)
     const asked = heard() === 71 ? [I, IV, V, I] : [I, VI, IV, V]
     const tap = (label: string) =>
       w
@@ -305,15 +285,15 @@ describe('harmony exercise', () => {
     await tap(asked[2].chord)
     const before = pianoOnsets().length
     await w.find('.controls__cta--primary').trigger('click')
-    await fake.advance(50)
+    await bed.fake.advance(50)
     expect(w.emitted('answer')).toEqual([[false, 0.5, 0, 5]])
     expect(effects()).toEqual([])
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(pianoOnsets().length).toBe(before + 4)
     expect(w.emitted('update')).toBeUndefined()
-    await fake.advance(2000)
+    await bed.fake.advance(2000)
     expect(w.emitted('update')).toEqual([[true]])
-    w.unmount()
+    bed.unmount(w)
 
     const single = await mountExercise(
       HarmonyExercise,
