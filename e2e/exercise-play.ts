@@ -1,22 +1,11 @@
 // Playing exercises in the browser tests: signing in, opening a game, going from question to question
 // through the message screens, and reading the sound log and the score posts.
 import type { Page } from '@playwright/test'
+import type { SoundLogEntry } from '../src/sound/engine/audio'
 import { expect, requests } from './fixtures'
 
-export type SoundEntry = {
-  event: 'play' | 'stop' | 'fade'
-  id: number
-  sprite: string | null
-  file: string
-  offset: number
-  duration: number
-  /** Where the instance starts (for a fade, where it ends), from 0 to 1. */
-  volume: number
-  /** Audio-clock seconds: the instance's start, or the moment it was stopped. */
-  when: number
-  /** The page's clock in ms at the call. */
-  at: number
-}
+/** One entry of the test build's sound log: the engine's own record. */
+export type SoundEntry = SoundLogEntry
 export type Shell = {
   __mivo: {
     store: {
