@@ -19,6 +19,7 @@ import {
 } from '../src/views/game/exercises/logic/melody'
 import type { UserPrefs } from '../src/views/game/exercises/logic/common'
 import { melodyGames } from '../demo/content/games/melody'
+import { quantile } from './lib'
 
 const CURRICULA = 10_000
 const WARM_UP = 200
@@ -105,9 +106,6 @@ function fault(curriculum: MelodyCurriculum, question: MelodyQuestion): string |
   return null
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
-
 export async function runMelodyGeneratorBench(): Promise<void> {
   const draw = seeded(2024)
   const cases = Array.from({ length: CURRICULA }, (_, n) => ({
@@ -130,8 +128,8 @@ export async function runMelodyGeneratorBench(): Promise<void> {
   const sorted = [...times].sort((a, b) => a - b)
   const slow = times.filter((t) => t > 50).length
   console.log(
-    `${CURRICULA} random curricula: median ${percentile(sorted, 50).toFixed(3)} ms, ` +
-      `p99 ${percentile(sorted, 99).toFixed(3)} ms, worst ${sorted[sorted.length - 1].toFixed(3)} ms ` +
+    `${CURRICULA} random curricula: median ${quantile(sorted, 0.5).toFixed(3)} ms, ` +
+      `p99 ${quantile(sorted, 0.99).toFixed(3)} ms, worst ${sorted[sorted.length - 1].toFixed(3)} ms ` +
       `(goal p99 < 2 ms); over 50 ms: ${slow}; faulty questions: ${faults.length}`,
   )
   for (const line of faults.slice(0, 10)) console.log('  ' + line)

@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks'
 import { pathToFileURL } from 'node:url'
 import { seeded, setRandom } from '../src/lib/random'
 import { buildRhythmQuestion, type RhythmCurriculum } from '../src/views/game/exercises/logic/rhythm'
+import { quantile } from './lib'
 
 const CURRICULA = 10000
 const LIMIT_MS = 50
@@ -18,10 +19,6 @@ const CELLS: Record<string, string[]> = {
   '12/8': ['4pnt', '8-8-8', '4-8', '8-4', '2pnt', '4pntR', '8-8-duool', '8R-8-8', '16-16-8-8', '4-4-4'],
 }
 const MORE = ['4p-8', '8-4-8', '8tr', '4tr', '16kwintool', 'sextool', '8kwartool']
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
-}
 
 function randomCurriculum(draw: () => number, id: number): RhythmCurriculum {
   const any = <T>(list: readonly T[]) => list[Math.floor(draw() * list.length)]

@@ -13,6 +13,7 @@
 // Targets: p99 within 5 ms idle and 20 ms busy. Run alone: npx tsx bench/rhythm-taps.ts [baseUrl]
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { pathToFileURL } from 'node:url'
+import { quantile } from './lib'
 
 const BARS = Number(process.env.MIVO_BENCH_TAP_BARS ?? 16)
 const PASSES = 2
@@ -25,11 +26,6 @@ type Harness = {
     start(bars: number, bpm: number): number[]
     results(): { audio: number[]; timer: number[]; taps: number }
   }
-}
-
-function quantile(sorted: number[], q: number): number {
-  if (!sorted.length) return NaN
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 }
 
 function report(label: string, deviations: number[], target?: number) {

@@ -12,14 +12,10 @@ import { chromium, type Page } from '@playwright/test'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { quantile } from './lib'
 
 const RUNS = 10
 const GAME = 403
-
-function percentile(values: number[], p: number) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
-}
 
 type Shell = {
   __mivo: {
@@ -106,7 +102,7 @@ async function drawTimes(baseUrl: string) {
   }
   const line = (name: string, times: number[]) =>
     console.log(
-      `${name.padEnd(46)} median ${percentile(times, 50).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms (${times.length} runs)`,
+      `${name.padEnd(46)} median ${quantile(times, 0.5).toFixed(0)} ms, p95 ${quantile(times, 0.95).toFixed(0)} ms (${times.length} runs)`,
     )
   line('question start to score drawn, cold', cold)
   line('question start to score drawn, warm', warm)

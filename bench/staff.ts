@@ -2,7 +2,7 @@
 // drawing laid out (the view's update, the engraving, then the browser's style and layout of the new
 // drawing, forced at the end), unthrottled and with the CPU throttled 4x as on a phone; and the
 // size of the staff chunk. Run alone: npx tsx bench/staff.ts [baseUrl]
-import { figure, launch, ms, PHONE, quick, throttle } from './lib'
+import { figure, launch, ms, PHONE, quantile, quick, throttle } from './lib'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,11 +14,6 @@ const cases = [
   { name: 'two-bar melody with accidentals', fixture: 'melody' },
   { name: 'four-bar rhythm answer with tuplets and ties', fixture: 'rhythm' },
 ]
-
-function percentile(values: number[], p: number) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
-}
 
 async function drawTimes(baseUrl: string) {
   const browser = await launch()
@@ -44,10 +39,10 @@ async function drawTimes(baseUrl: string) {
           },
           { fixture, warmUp: WARM_UP, runs: RUNS },
         )
-        const median = percentile(times, 50)
+        const median = quantile(times, 0.5)
         figure(
           `${name}, ${rate === 1 ? 'unthrottled' : '4x CPU'}: median / p95`,
-          `${ms(median)} / ${ms(percentile(times, 95))}`,
+          `${ms(median)} / ${ms(quantile(times, 0.95))}`,
           rate === 4 && fixture === 'melody'
             ? { limit: 33, value: median, text: '<= 33 ms median' }
             : undefined,

@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test'
 import { pathToFileURL } from 'node:url'
 import { renderEvents } from '../demo/sounds/synth'
 import { cents, createDetector } from '../src/views/pitch/logic/pitch'
+import { quantile } from './lib'
 
 type Tools = {
   __tools: {
@@ -22,11 +23,6 @@ type Tools = {
 
 const seconds = Number(process.env.MIVO_BENCH_METRONOME_S ?? 120)
 const fmt = (value: number) => value.toFixed(2).padStart(8)
-
-function quantile(sorted: number[], q: number): number {
-  if (!sorted.length) return NaN
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
-}
 
 function report(label: string, { intended, actual }: { intended: number[]; actual: number[] }) {
   const signed = actual.map((when, k) => (when - intended[k]) * 1000)
