@@ -256,10 +256,13 @@ test('every question type, played to the end of the game', async ({ page }) => {
   expect(await nextQuestion(page)).toBe('Play the tune in the frame. Which instrument plays it?')
   const frame = page.frameLocator('.quiz__frame iframe')
   await expect(frame.locator('body[data-ready]')).toBeAttached()
-  for (let k = 1; k <= 2; k++) {
-    await frame.locator('#play').click()
-    await expect(frame.locator('#count')).toHaveText(`Times played: ${k}`)
-  }
+  // Two plays in one document of the frame. (On a heavily loaded machine the frame was seen to load
+  // a second time just after it showed; a play before that counts in the first document only.)
+  await expect(async () => {
+    const count = Number(((await frame.locator('#count').textContent()) ?? '').replace(/\D/g, '') || 0)
+    if (count < 2) await frame.locator('#play').click()
+    await expect(frame.locator('#count')).toHaveText('Times played: 2', { timeout: 1000 })
+  }).toPass({ timeout: 15_000 })
   await shot(page, 'frame')
   // A message from this page itself is not the frame's, nor is any other text.
   await page.evaluate(() => window.postMessage('RETRY', '*'))
